@@ -1,0 +1,55 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { ApiError, Code } from './envelope.ts';
+import type { Store, UserRecord } from './store.ts';
+
+export interface OpContext {
+  store: Store;
+  path: string;
+  // The parsed JSON body, or null when the request had none.
+  body: unknown;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  // The session user, or null; operations that need one are built with `loggedIn`.
+  user: UserRecord | null;
+}
+
+export interface Operation {
+  needsLogin: boolean;
+  handle(ctx: OpContext): unknown;
+}
+
+export type OpTable = Record<string, Operation>;
+
+export function open(handler: (ctx: OpContext) => unknown): Operation {
+  return { needsLogin: false, handle: handler };
+}
+
+export function loggedIn(handler: (ctx: OpContext, user: UserRecord) => unknown): Operation {
+  return {
+    needsLogin: true,
+    handle(ctx) {
+      if (!ctx.user) throw new ApiError(Code.loginExpired);
+      return handler(ctx, ctx.user);
+    },
+  };
+}
+
+// The body as an object of fields, for handlers that read named parameters.
+export function fields(ctx: OpContext): Record<string, unknown> {
+  const { body } = ctx;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+export function mergeTables(...tables: OpTable[]): OpTable {
+  const merged: OpTable = {};
+  for (const table of tables) {
+    for (const [path, op] of Object.entries(table)) {
+      if (path in merged) throw new Error(`operation ${path} is defined twice`);
+      merged[path] = op;
+    }
+  }
+  return merged;
+}

@@ -1,0 +1,340 @@
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { bearerToken, checkRequest, header, outcomeCodes } from './checks.ts';
+import { configFromEnv } from './config.ts';
+import type { ConfigOverrides, DevServiceConfig } from './config.ts';
+import { controlRoutes } from './control.ts';
+import { ApiError, Code, failure, messageFor, success } from './envelope.ts';
+import type { Envelope } from './envelope.ts';
+import type { Fault } from './faults.ts';
+import { operations } from './ops/index.ts';
+import { realNumberKeys } from './signing.ts';
+import { serveWeb, sendText } from './static.ts';
+import { Store } from './store.ts';
+import type { RequestLogEntry } from './store.ts';
+
+export type DevServiceOptions = ConfigOverrides;
+
+export interface DevService {
+  url: string;
+  store: Store;
+  config: DevServiceConfig;
+  close(): Promise<void>;
+}
+
+const allowedHeaders = [
+  'Content-Type',
+  'Accept',
+  'Authorization',
+  'Version',
+  'Brand',
+  'OSVersion',
+  'Platform',
+  'DeviceId',
+  'X-App-Key',
+  'X-Timestamp',
+  'X-Nonce',
+  'X-Sign',
+  'Date',
+  'Content-MD5',
+];
+
+const controlPrefix = '/__control';
+const docsPrefix = '/doc/';
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+type ParsedBody = { ok: true; value: unknown } | { ok: false; raw: string };
+
+function parseJsonBody(raw: string): ParsedBody {
+  if (raw.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(raw) as unknown };
+  } catch {
+    return { ok: false, raw };
+  }
+}
+
+function setCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = header(req.headers, 'Origin');
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Expose-Headers', 'ETag, x-oss-request-id');
+}
+
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  // x-oss-* cannot be listed as a pattern in the reply, so echo whichever ones were asked for.
+  const requested = (header(req.headers, 'Access-Control-Request-Headers') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name.toLowerCase().startsWith('x-oss-'));
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'POST, GET, PUT, OPTIONS',
+    'Access-Control-Allow-Headers': [...allowedHeaders, ...requested].join(', '),
+    'Access-Control-Max-Age': '600',
+    'Content-Length': 0,
+  });
+  res.end();
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+function flatHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const config = configFromEnv(options);
+  const store = new Store(config.fixturesDir);
+  const timers = new Set<NodeJS.Timeout>();
+
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  // A fault's envelope or breakage replaces whatever the service would have answered.
+  function sendFault(res: ServerResponse, entry: RequestLogEntry, fault: Fault): boolean {
+    switch (fault.broken) {
+      case 'non-json':
+        entry.reply = { http: 200, code: null, broken: fault.broken };
+        sendText(res, 200, '<html><body>服务暂时不可用</body></html>', 'text/html');
+        return true;
+      case 'http-502':
+        entry.reply = { http: 502, code: null, broken: fault.broken };
+        sendText(res, 502, 'Bad Gateway');
+        return true;
+      case 'empty':
+        entry.reply = { http: 200, code: null, broken: fault.broken };
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 0 });
+        res.end();
+        return true;
+      case 'drop':
+        entry.reply = { http: 0, code: null, broken: fault.broken };
+        res.socket?.destroy();
+        return true;
+      default:
+        break;
+    }
+    if (fault.code === undefined) return false;
+    entry.reply = { http: 200, code: fault.code };
+    const envelope: Envelope =
+      fault.code === Code.ok
+        ? { code: Code.ok, message: fault.message ?? 'success', data: fault.data ?? null }
+        : failure(fault.code, fault.message ?? messageFor(fault.code), fault.data ?? null);
+    sendJson(res, 200, envelope);
+    return true;
+  }
+
+  async function runOperation(
+    path: string,
+    query: URLSearchParams,
+    req: IncomingMessage,
+    body: unknown,
+    entry: RequestLogEntry,
+  ): Promise<Envelope> {
+    const op = operations[path];
+    if (!op) return failure(Code.notFound);
+    const token = bearerToken(req.headers);
+    const user = token === null ? null : (store.userForToken(token) ?? null);
+    entry.userId = user?.id ?? null;
+    try {
+      const data = await op.handle({ store, path, body, query, headers: req.headers, user });
+      return success(data ?? null);
+    } catch (error) {
+      if (error instanceof ApiError) return failure(error.code, error.message, error.data);
+      console.error(`devservice: ${path} failed`, error);
+      return failure(Code.internal);
+    }
+  }
+
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): Promise<void> {
+    let raw = '';
+    let tooLarge = false;
+    try {
+      raw = (await readBody(req, config.maxBodyBytes)).toString('utf8');
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      tooLarge = true;
+    }
+    const parsed = parseJsonBody(raw);
+    const body = parsed.ok ? parsed.value : null;
+    const isObject = body !== null && typeof body === 'object' && !Array.isArray(body);
+    const now = Date.now();
+
+    const check = checkRequest(
+      config,
+      store,
+      {
+        path,
+        query,
+        headers: req.headers,
+        body,
+        realKeys: isObject ? realNumberKeys(raw) : new Set(),
+      },
+      now,
+    );
+    const entry = store.addLog({
+      time: new Date(now).toISOString(),
+      method: req.method ?? '',
+      path,
+      query: Object.fromEntries(query),
+      headers: flatHeaders(req),
+      client: {
+        version: header(req.headers, 'Version'),
+        brand: header(req.headers, 'Brand'),
+        osVersion: header(req.headers, 'OSVersion'),
+        platform: header(req.headers, 'Platform'),
+        deviceId: header(req.headers, 'DeviceId'),
+      },
+      body,
+      ...(parsed.ok ? {} : { rawBody: parsed.raw }),
+      check,
+      userId: null,
+      forced: false,
+      reply: { http: 200, code: null },
+    });
+
+    const fault = store.faults.take(path);
+    if (fault) {
+      entry.forced = true;
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (sendFault(res, entry, fault)) return;
+    }
+
+    let envelope: Envelope;
+    if (req.method !== 'POST') envelope = failure(Code.methodNotAllowed);
+    else if (tooLarge) envelope = failure(Code.tooLarge);
+    else if (check !== 'ok') envelope = failure(outcomeCodes[check]);
+    else if (!parsed.ok) envelope = failure(Code.badRequest, '请求参数格式错误');
+    else envelope = await runOperation(path, query, req, body, entry);
+
+    entry.reply = { http: 200, code: envelope.code };
+    sendJson(res, 200, envelope);
+  }
+
+  async function handleControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): Promise<void> {
+    const name = path.slice(controlPrefix.length) || '/';
+    const route = controlRoutes[`${req.method} ${name}`];
+    if (!route) {
+      sendJson(res, 404, failure(Code.notFound, `no control route ${req.method} ${name}`));
+      return;
+    }
+    const raw = (await readBody(req, config.maxBodyBytes)).toString('utf8');
+    const parsed = parseJsonBody(raw);
+    if (!parsed.ok) {
+      sendJson(res, 400, failure(Code.badRequest, 'body must be JSON'));
+      return;
+    }
+    try {
+      sendJson(res, 200, success(await route({ store, body: parsed.value, query })));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const status = error.code >= 400 && error.code < 600 ? error.code : 400;
+      sendJson(res, status, failure(error.code, error.message));
+    }
+  }
+
+  function handleDoc(res: ServerResponse, path: string): void {
+    const doc = store.fixtures.docs.get(path.slice(docsPrefix.length));
+    if (doc === undefined) sendText(res, 404, '文档不存在');
+    else sendText(res, 200, doc, 'text/html');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    const url = new URL(req.url ?? '/', 'http://devservice.local');
+    const path = url.pathname;
+
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    if (path === '/api' || path.startsWith('/api/'))
+      return handleApi(req, res, path, url.searchParams);
+    if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
+      return handleControl(req, res, path, url.searchParams);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'method not allowed');
+      return;
+    }
+    if (path.startsWith(docsPrefix)) return handleDoc(res, path);
+    return serveWeb(req, res, config.webDir, path);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('devservice: request failed', error);
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+
+  return {
+    url: `http://${hostInUrl}:${port}`,
+    store,
+    config: { ...config, port },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,65 @@
+import { createStore } from 'zustand/vanilla';
+
+import { GlobalErrorHandlers, onZoneError } from '@/core/services/errorHandlers';
+import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { LogManager } from '@/core/services/logManager';
+import { logError, logInfo, textOf } from '@/core/services/logger';
+import { NativeBridge } from '@/core/services/nativeBridge';
+import { restoreToken } from '@/core/services/session';
+import { initStorage } from '@/core/services/storage';
+import { AppEnv, baseUrlOf, environmentText } from '@/core/settings';
+
+import { applySystemBars, lockPortrait } from './systemUi';
+
+export type BootPhase =
+  | { readonly phase: 'starting' }
+  | { readonly phase: 'ready' }
+  | { readonly phase: 'failed'; readonly reason: string };
+
+/** Mounting the root view is a state change the entry component watches. */
+export const bootStore = createStore<BootPhase>(() => ({ phase: 'starting' }));
+
+export async function initBaseServices(): Promise<void> {
+  logInfo('开始初始化基础服务...');
+  try {
+    await LogManager.init();
+    await initStorage();
+    NativeBridge.register();
+    await restoreToken();
+  } catch (e) {
+    logError('基础服务初始化失败', e);
+    throw e;
+  }
+  logInfo('基础服务初始化完成！');
+  logInfo(`当前环境:${environmentText(AppEnv.current)}  url: ${baseUrlOf(AppEnv.current)}`);
+}
+
+export async function runAppZoned(): Promise<void> {
+  AppLifecycleObserver.register();
+  GlobalErrorHandlers.install();
+  await lockPortrait();
+  await applySystemBars();
+  await initBaseServices();
+  bootStore.setState({ phase: 'ready' }, true);
+}
+
+let started: Promise<void> | undefined;
+
+/** Runs start-up once; a failure reaches the zone handler and leaves the failure screen. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    GlobalErrorHandlers.installZone();
+    try {
+      await runAppZoned();
+    } catch (e) {
+      bootStore.setState({ phase: 'failed', reason: textOf(e) }, true);
+      onZoneError(e);
+    }
+  })();
+  return started;
+}
+
+export function resetStartupForTests(): void {
+  started = undefined;
+  bootStore.setState({ phase: 'starting' }, true);
+}

@@ -1,0 +1,126 @@
+import {
+  LoadState,
+  PageResults,
+  readBool,
+  readDouble,
+  readInt,
+  readList,
+  readObject,
+  readObjectList,
+  readString,
+} from './json';
+
+describe('tolerant readers', () => {
+  test.each([
+    [3.9, 3],
+    [-3.9, -3],
+    ['42', 42],
+    ['4.5', 4],
+    ['x', 7],
+    [true, 7],
+    [null, 7],
+    [undefined, 7],
+    [[1], 7],
+    ['NaN', 7],
+    ['Infinity', 7],
+    [' 12 ', 12],
+  ])('readInt(%p) with default 7 gives %p', (value, expected) => {
+    expect(readInt({ v: value }, 'v', 7)).toBe(expected);
+  });
+
+  test.each([
+    [true, true],
+    [1, true],
+    [2, false],
+    [0, false],
+    ['1', true],
+    ['TRUE', true],
+    ['false', false],
+    ['0', false],
+    ['yes', 'default'],
+    [1.5, 'default'],
+    [null, 'default'],
+    [{}, 'default'],
+  ])('readBool(%p)', (value, expected) => {
+    expect(readBool({ v: value }, 'v', true)).toBe(expected === 'default' ? true : expected);
+    if (expected === 'default') expect(readBool({ v: value }, 'v')).toBe(false);
+  });
+
+  test('readString gives text forms and defaults', () => {
+    expect(readString({ v: 5 }, 'v')).toBe('5');
+    expect(readString({ v: false }, 'v')).toBe('false');
+    expect(readString({}, 'v')).toBe('');
+    expect(readString({ v: null }, 'v', 'd')).toBe('d');
+    expect(readString({ v: [1, 'a'] }, 'v')).toBe('[1,"a"]');
+  });
+
+  test('readDouble reads numbers and numeric text only', () => {
+    expect(readDouble({ v: '7.5' }, 'v')).toBe(7.5);
+    expect(readDouble({ v: 10 }, 'v')).toBe(10);
+    expect(readDouble({ v: 'abc' }, 'v')).toBe(0);
+    expect(readDouble({ v: true }, 'v')).toBe(0);
+  });
+
+  test('readObjectList skips non-maps, and a failing converter empties the list', () => {
+    const list = { v: [{ a: 1 }, 3, { a: 2 }] };
+    expect(readObjectList(list, 'v', (m) => m.a)).toEqual([1, 2]);
+    expect(
+      readObjectList(list, 'v', (m) => {
+        if (m.a === 2) throw new Error('bad');
+        return m.a;
+      }),
+    ).toEqual([]);
+    expect(readObjectList({ v: 'x' }, 'v', (m) => m)).toEqual([]);
+  });
+
+  test('readObject gives nothing for non-maps and failing converters', () => {
+    expect(readObject({ v: { a: 1 } }, 'v', (m) => m.a)).toBe(1);
+    expect(readObject({ v: [1] }, 'v', (m) => m)).toBeUndefined();
+    expect(
+      readObject({ v: {} }, 'v', () => {
+        throw new Error('x');
+      }),
+    ).toBeUndefined();
+  });
+
+  test('readList requires every element of the type', () => {
+    expect(readList({ v: ['a', 1] }, 'v', 'string')).toEqual([]);
+    expect(readList({ v: ['a', 'b'] }, 'v', 'string')).toEqual(['a', 'b']);
+  });
+});
+
+describe('PageResult', () => {
+  const item = (m: Record<string, unknown>) => Number(m.n);
+  const previous = Array.from({ length: 20 }, (_, i) => i);
+
+  test('a later page appends to the previous records', () => {
+    const page = PageResults.fromJson(
+      { records: Array.from({ length: 10 }, (_, i) => ({ n: 100 + i })), current: 2, pages: 3 },
+      item,
+      { previous },
+    );
+    expect(page.records).toHaveLength(30);
+    expect(page).toMatchObject({ total: 0, size: 20, current: 2, pages: 3, loadStatus: LoadState.loaded });
+    expect(PageResults.hasMore(page)).toBe(true);
+  });
+
+  test('missing records: empty on page 1, the previous records on a later page', () => {
+    expect(PageResults.fromJson({}, item, { previous }).records).toEqual([]);
+    expect(PageResults.fromJson({ current: 3 }, item, { previous }).records).toEqual(previous);
+  });
+
+  test.each([
+    [{ current: '2' }],
+    [{ records: [{ n: 1 }, 3] }],
+    [{ records: {} }],
+    [{ total: 1.5 }],
+    [{ pages: null }],
+  ])('a field of the wrong type fails the read: %p', (json) => {
+    expect(() => PageResults.fromJson(json as Record<string, unknown>, item)).toThrow();
+  });
+
+  test('copyWith with only a status keeps everything else', () => {
+    const page = PageResults.fromJson({ records: [{ n: 1 }], total: 9, size: 5, current: 1, pages: 2 }, item);
+    expect(PageResults.copyWith(page, LoadState.loading)).toEqual({ ...page, loadStatus: LoadState.loading });
+  });
+});

@@ -1,0 +1,193 @@
+// Tolerant readers for feature records (a bad value gives a default) and the strict paged-list
+// reader (a bad type fails the read).
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function readString(json: JsonMap, key: string, defaultValue = ''): string {
+  const v = json[key];
+  if (v === undefined || v === null) return defaultValue;
+  return textForm(v);
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+
+function truncate(n: number, fallback: number): number {
+  if (!Number.isFinite(n)) return fallback;
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t; // no -0
+}
+
+export function readInt(json: JsonMap, key: string, defaultValue = 0): number {
+  const v = json[key];
+  if (typeof v === 'number') return truncate(v, defaultValue);
+  if (typeof v === 'string') {
+    const s = v.trim();
+    if (INT_TEXT.test(s)) return truncate(Number(s), defaultValue);
+    if (s !== '' && !Number.isNaN(Number(s))) return truncate(Number(s), defaultValue);
+  }
+  return defaultValue;
+}
+
+export function readDouble(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') {
+    const s = v.trim();
+    if (s !== '' && !Number.isNaN(Number(s))) return Number(s);
+  }
+  return 0;
+}
+
+export function readBool(json: JsonMap, key: string, defaultValue = false): boolean {
+  const v = json[key];
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    // Only integers count; a real such as 1.0 cannot be told apart in JS, so 1 is read as true.
+    return Number.isInteger(v) ? v === 1 : defaultValue;
+  }
+  if (typeof v === 'string') {
+    const s = v.trim().toLowerCase();
+    if (s === 'true' || s === '1') return true;
+    if (s === 'false' || s === '0') return false;
+  }
+  return defaultValue;
+}
+
+export function asJsonMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}
+
+export function readMap(json: JsonMap, key: string): JsonMap {
+  return asJsonMap(json[key]);
+}
+
+export function readObject<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (!isJsonMap(v)) return undefined;
+  try {
+    return fromJson(v);
+  } catch {
+    return undefined;
+  }
+}
+
+export function readObjectList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] {
+  const v = json[key];
+  if (!Array.isArray(v)) return [];
+  try {
+    return v.filter(isJsonMap).map((m) => fromJson(m));
+  } catch {
+    return [];
+  }
+}
+
+type Plain = 'string' | 'number' | 'boolean';
+type PlainOf<K extends Plain> = K extends 'string' ? string : K extends 'number' ? number : boolean;
+
+export function readList<K extends Plain>(json: JsonMap, key: string, kind: K): PlainOf<K>[] {
+  const v = json[key];
+  if (!Array.isArray(v) || !v.every((e) => typeof e === kind)) return [];
+  return [...(v as PlainOf<K>[])];
+}
+
+export const readStringList = (json: JsonMap, key: string): string[] => readList(json, key, 'string');
+
+export const JsonReader = {
+  readString,
+  readInt,
+  readDouble,
+  readBool,
+  asJsonMap,
+  readMap,
+  readObject,
+  readObjectList,
+  readList,
+  readStringList,
+};
+
+export enum LoadState {
+  init = 'init',
+  loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
+}
+
+export type PageResult<T> = {
+  readonly records: readonly T[];
+  readonly total: number;
+  readonly size: number;
+  readonly current: number;
+  readonly pages: number;
+  readonly loadStatus: LoadState;
+};
+
+export function emptyPageResult<T>(loadStatus: LoadState = LoadState.init): PageResult<T> {
+  return { records: [], total: 0, size: 20, current: 1, pages: 1, loadStatus };
+}
+
+function strictInt(json: JsonMap, key: string, absent: number): number {
+  const v = json[key];
+  if (v === undefined) return absent;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} must be an integer`);
+  return v;
+}
+
+export const PageResults = {
+  fromJson<T>(
+    json: JsonMap,
+    item: (m: JsonMap) => T,
+    { previous = [] as readonly T[] }: { previous?: readonly T[] } = {},
+  ): PageResult<T> {
+    const raw = json.records;
+    let fresh: T[] = [];
+    if (raw !== undefined) {
+      if (!Array.isArray(raw)) throw new TypeError('records must be a list');
+      fresh = raw.map((e) => {
+        if (!isJsonMap(e)) throw new TypeError('a record must be a map');
+        return item(e);
+      });
+    }
+    const current = strictInt(json, 'current', 1);
+    return {
+      records: current > 1 ? [...previous, ...fresh] : fresh,
+      total: strictInt(json, 'total', 0),
+      size: strictInt(json, 'size', 20),
+      current,
+      pages: strictInt(json, 'pages', 1),
+      loadStatus: LoadState.loaded,
+    };
+  },
+
+  copyWith<T>(
+    page: PageResult<T>,
+    loadStatus: LoadState,
+    changes: { records?: readonly T[]; current?: number; pages?: number } = {},
+  ): PageResult<T> {
+    return {
+      records: changes.records ?? page.records,
+      total: page.total,
+      size: page.size,
+      current: changes.current ?? page.current,
+      pages: changes.pages ?? page.pages,
+      loadStatus,
+    };
+  },
+
+  hasMore<T>(page: PageResult<T>): boolean {
+    return page.current < page.pages;
+  },
+};

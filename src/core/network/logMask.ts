@@ -1,0 +1,49 @@
+// Log records never carry secrets: any key that names a token, secret or password is masked, at
+// any depth, and so are the login token and the personal identifiers the sign-in flows send.
+
+export const MASK = '******';
+
+const SECRET_KEY = /token|secret|password|passwd|authorization|credential|signature/i;
+const PERSONAL_KEYS = new Set(['mobile', 'phone', 'code', 'smsCode', 'bindKey', 'wxCode', 'authCode']);
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+function maskSecrets(value: unknown, extraKeys: ReadonlySet<string>, depth: number): unknown {
+  if (depth > 20) return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, extraKeys, depth + 1));
+  if (typeof value === 'object' && value !== null) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] =
+        (isSecretKey(k) || extraKeys.has(k)) && v !== null && v !== undefined && v !== ''
+          ? MASK
+          : maskSecrets(v, extraKeys, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+const NONE = new Set<string>();
+
+/**
+ * Masks secret-named keys of a request or reply body; on sign-in paths the phone number, one-time
+ * code, bind key and WeChat code too (in a reply only inside `data`, so the envelope code stays).
+ */
+export function maskBody(value: unknown, path = '', kind: 'request' | 'reply' = 'request'): unknown {
+  const personal = path.startsWith('/api/auth/') ? PERSONAL_KEYS : NONE;
+  if (kind === 'reply' && typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const { data, ...envelope } = value as Record<string, unknown>;
+    const masked = maskSecrets(envelope, NONE, 0) as Record<string, unknown>;
+    return 'data' in (value as object) ? { ...masked, data: maskSecrets(data, personal, 1) } : masked;
+  }
+  return maskSecrets(value, personal, 0);
+}
+
+export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = isSecretKey(k) ? MASK : v;
+  return out;
+}

@@ -1,0 +1,16 @@
+import { createStore } from 'zustand/vanilla';
+
+// One loading layer and no count: a second show keeps the one layer, one hide removes it.
+
+export const loadingStore = createStore<{ visible: boolean; message: string }>(() => ({
+  visible: false,
+  message: '',
+}));
+
+export function showLoading(message?: string): void {
+  loadingStore.setState({ visible: true, message: message ?? '' });
+}
+
+export function hideLoading(): void {
+  loadingStore.setState({ visible: false, message: '' });
+}
