@@ -20,3 +20,8 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-file-system', () => require('./src/testing/fakeFileSystem'));
+
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => require('crypto').randomUUID(),
+  getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
+}));

@@ -1,5 +1,7 @@
 import axios, {
   AxiosError,
+  isCancel,
+  create as axiosCreate,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -166,7 +168,7 @@ function badReply(cause: string, response: AxiosResponse): AxiosError {
 }
 
 export function mapTransportError(error: unknown): ApiError {
-  if (axios.isCancel(error)) return ApiError.cancel();
+  if (isCancel(error)) return ApiError.cancel();
   if (!(error instanceof AxiosError)) return ApiError.network();
   if (error.code === AxiosError.ERR_CANCELED) return ApiError.cancel();
   if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
@@ -186,7 +188,7 @@ export function mapTransportError(error: unknown): ApiError {
 }
 
 function createHttp(): AxiosInstance {
-  const http = axios.create({
+  const http = axiosCreate({
     baseURL: baseUrlOf(AppEnv.current),
     timeout: TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -240,7 +242,7 @@ export async function apiPost<T = unknown>(
   } catch (e) {
     let error: ApiError;
     try {
-      error = e instanceof AxiosError || axios.isCancel(e) ? mapTransportError(e) : ApiError.unknown();
+      error = e instanceof AxiosError || isCancel(e) ? mapTransportError(e) : ApiError.unknown();
     } catch {
       error = ApiError.unknown();
     }

@@ -1,0 +1,8 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+
+import { Root } from '@/app/Root';
+import { main } from '@/app/startup';
+
+void main();
+registerRootComponent(Root);
