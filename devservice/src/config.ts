@@ -23,6 +23,9 @@ export interface DevServiceConfig {
   // Longer than twice the timestamp window, so a replay can never slip past both checks.
   nonceTtlMs: number;
   maxBodyBytes: number;
+  // A number gets one sign-in code per interval; a code is good for the TTL.
+  smsIntervalMs: number;
+  smsCodeTtlMs: number;
 }
 
 export type ConfigOverrides = { [K in keyof DevServiceConfig]?: DevServiceConfig[K] };
@@ -38,6 +41,8 @@ export function configFromEnv(overrides: ConfigOverrides = {}): DevServiceConfig
     timestampWindowMs: 5 * 60 * 1000,
     nonceTtlMs: 10 * 60 * 1000,
     maxBodyBytes: 2 * 1024 * 1024,
+    smsIntervalMs: 60 * 1000,
+    smsCodeTtlMs: 5 * 60 * 1000,
   };
   const merged = { ...base };
   for (const [key, value] of Object.entries(overrides)) {

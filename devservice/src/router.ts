@@ -1,10 +1,14 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { DevServiceConfig } from './config.ts';
 import { ApiError, Code } from './envelope.ts';
 import type { Store, UserRecord } from './store.ts';
 
 export interface OpContext {
   store: Store;
+  config: DevServiceConfig;
+  // "http://host:port" as the client reached us, for URLs the app must load back from us.
+  origin: string;
   path: string;
   // The parsed JSON body, or null when the request had none.
   body: unknown;
@@ -41,6 +45,14 @@ export function fields(ctx: OpContext): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+// A body field as text; numbers are accepted since clients differ in how they send ids.
+export function textField(ctx: OpContext, key: string): string {
+  const value = fields(ctx)[key];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
 }
 
 export function mergeTables(...tables: OpTable[]): OpTable {

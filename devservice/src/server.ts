@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { bearerToken, checkRequest, header, outcomeCodes } from './checks.ts';
 import { configFromEnv } from './config.ts';
@@ -11,7 +12,7 @@ import type { Envelope } from './envelope.ts';
 import type { Fault } from './faults.ts';
 import { operations } from './ops/index.ts';
 import { realNumberKeys } from './signing.ts';
-import { serveWeb, sendText } from './static.ts';
+import { serveFileUnder, serveWeb, sendText } from './static.ts';
 import { Store } from './store.ts';
 import type { RequestLogEntry } from './store.ts';
 
@@ -43,6 +44,7 @@ const allowedHeaders = [
 
 const controlPrefix = '/__control';
 const docsPrefix = '/doc/';
+const imagesPrefix = '/static/images/';
 
 class BodyTooLarge extends Error {}
 
@@ -175,7 +177,17 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const user = token === null ? null : (store.userForToken(token) ?? null);
     entry.userId = user?.id ?? null;
     try {
-      const data = await op.handle({ store, path, body, query, headers: req.headers, user });
+      const origin = `http://${header(req.headers, 'Host') ?? `${config.host}:${config.port}`}`;
+      const data = await op.handle({
+        store,
+        config,
+        origin,
+        path,
+        body,
+        query,
+        headers: req.headers,
+        user,
+      });
       return success(data ?? null);
     } catch (error) {
       if (error instanceof ApiError) return failure(error.code, error.message, error.data);
@@ -303,6 +315,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     if (path.startsWith(docsPrefix)) return handleDoc(res, path);
+    if (path.startsWith(imagesPrefix)) {
+      const images = join(config.fixturesDir, 'images');
+      return serveFileUnder(req, res, images, path.slice(imagesPrefix.length));
+    }
     return serveWeb(req, res, config.webDir, path);
   }
 

@@ -77,6 +77,27 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, stats
   fs.createReadStream(file).pipe(res);
 }
 
+// One file under root, no fallbacks; for the service's own pictures.
+export async function serveFileUnder(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  relative: string,
+): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    sendText(res, 400, 'bad path');
+    return;
+  }
+  const base = path.resolve(root);
+  const target = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  const stats = target.startsWith(base + path.sep) ? await fileAt(target) : null;
+  if (stats) sendFile(req, res, target, stats);
+  else sendText(res, 404, 'not found');
+}
+
 // Serves the web export; a path without an extension is an app route, so it gets index.html.
 export async function serveWeb(
   req: IncomingMessage,

@@ -2,13 +2,18 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AccountBook } from './accounts.ts';
 import { FaultBook } from './faults.ts';
 
-export interface ExamType {
-  id: number;
-  name: string;
-  isShow: boolean;
-  parentId: number | null;
+// A node of the position tree as the fixture writes it; `level` is worked out on load.
+export interface PositionFixture {
+  id: string;
+  title: string;
+  iconName?: string;
+  color?: string;
+  // false keeps the name out of the user's exam-type label; shown when absent.
+  isShow?: boolean;
+  children?: PositionFixture[];
 }
 
 export interface UserRecord {
@@ -21,23 +26,80 @@ export interface UserRecord {
   introduction: string;
   studyDays: string;
   isNewUser: boolean;
+  // The chosen position's path, root first.
   examTypeIds: number[];
   // Kept in full here; replies mask it.
   mobile: string;
   wx: string;
   apple: string;
+  // Never sent; links a WeChat authorisation to this account.
+  wxOpenId: string;
 }
 
+// The update we offer once a test asks for one; see the version lever.
 export interface AppVersion {
-  hasUpdate: boolean;
+  versionName: string;
+  updateLog: string;
+  androidUrl: string;
+  iosUrl: string;
+  md5: string;
+}
+
+export interface BannerFixture {
+  title: string;
+  // A file in fixtures/images.
+  image: string;
+  linkType: number;
+  // "{origin}" becomes this service's own address.
+  linkUrl: string;
+  params: string;
+}
+
+export interface CategoryFixture {
+  id: string;
+  name: string;
+  title: string;
+  totalCount?: number;
+  children?: CategoryFixture[];
+}
+
+export interface CategoryProgress {
+  practicedCount: number;
+  score: string;
+}
+
+export interface CategoryFixtures {
+  categories: CategoryFixture[];
+  // userId → leaf category id → progress.
+  progress: Record<string, Record<string, CategoryProgress>>;
+}
+
+export interface ConversationFixture {
+  targetId: number;
+  convType: number;
+  unreadCount: number;
+  lastMsgPreview: string;
+  lastMsgTime: string;
+  targetName: string;
+  targetAvatar: string;
+}
+
+export interface MessageFixtures {
+  systemNotice: ConversationFixture;
+  aiAssistant: ConversationFixture;
 }
 
 export interface Fixtures {
   users: UserRecord[];
-  examTypes: ExamType[];
+  positions: PositionFixture[];
   appVersion: AppVersion;
+  banners: BannerFixture[];
+  categories: CategoryFixtures;
+  messages: MessageFixtures;
   docs: Map<string, string>;
 }
+
+export type UpdateOffer = 'none' | 'optional' | 'force';
 
 export type CheckOutcome = 'ok' | 'bad-app-key' | 'expired' | 'replayed' | 'bad-sign';
 
@@ -83,8 +145,11 @@ function readDocs(dir: string): Map<string, string> {
 export function loadFixtures(dir: string): Fixtures {
   return {
     users: readJson<UserRecord[]>(dir, 'users.json'),
-    examTypes: readJson<ExamType[]>(dir, 'exam-types.json'),
+    positions: readJson<PositionFixture[]>(dir, 'positions.json'),
     appVersion: readJson<AppVersion>(dir, 'app-version.json'),
+    banners: readJson<BannerFixture[]>(dir, 'banners.json'),
+    categories: readJson<CategoryFixtures>(dir, 'categories.json'),
+    messages: readJson<MessageFixtures>(dir, 'messages.json'),
     docs: readDocs(dir),
   };
 }
@@ -94,6 +159,8 @@ export class Store {
   readonly sessions = new Map<string, string>();
   readonly nonces = new Map<string, number>();
   readonly faults = new FaultBook();
+  readonly accounts = new AccountBook();
+  updateOffer: UpdateOffer = 'none';
   log: RequestLogEntry[] = [];
   private nextLogId = 1;
 
@@ -107,12 +174,46 @@ export class Store {
     this.sessions.clear();
     this.nonces.clear();
     this.faults.clear();
+    this.accounts.reset();
+    this.updateOffer = 'none';
     this.log = [];
     this.nextLogId = 1;
   }
 
   findUser(id: string): UserRecord | undefined {
     return this.fixtures.users.find((user) => user.id === id);
+  }
+
+  findUserByMobile(mobile: string): UserRecord | undefined {
+    return this.fixtures.users.find((user) => user.mobile === mobile);
+  }
+
+  findUserByOpenId(openId: string): UserRecord | undefined {
+    return openId === '' ? undefined : this.fixtures.users.find((user) => user.wxOpenId === openId);
+  }
+
+  // A sign-up: the account starts without a position, so the app sends it to the position choice.
+  addUser(fields: Partial<UserRecord>): UserRecord {
+    const next = Math.max(10000, ...this.fixtures.users.map((user) => Number(user.id) || 0)) + 1;
+    const user: UserRecord = {
+      id: String(next),
+      userCode: `QY2026${String(next).padStart(4, '0').slice(-4)}`,
+      nickname: `考生${randomBytes(2).toString('hex')}`,
+      avatarUrl: '',
+      email: '',
+      gender: 0,
+      introduction: '',
+      studyDays: '0',
+      isNewUser: true,
+      examTypeIds: [],
+      mobile: '',
+      wx: '',
+      apple: '',
+      wxOpenId: '',
+      ...fields,
+    };
+    this.fixtures.users.push(user);
+    return user;
   }
 
   issueToken(userId: string): string {

@@ -127,7 +127,8 @@ describe('api checks and operations', () => {
         isNewUser: false,
         examType: [
           { id: 101, name: '国考', isShow: true },
-          { id: 10102, name: '税务系统', isShow: true },
+          { id: 10101, name: '税务系统', isShow: true },
+          { id: 1010101, name: '省级以下税务机关', isShow: true },
         ],
         mobile: '138****8000',
         wx: '',
@@ -146,7 +147,23 @@ describe('api checks and operations', () => {
   });
 
   const others: [string, string, CallOptions, { code: number; data: unknown }][] = [
-    ['no update', '/api/common/version/update', {}, { code: 200, data: { hasUpdate: false } }],
+    [
+      'no update',
+      '/api/common/version/update',
+      {},
+      {
+        code: 200,
+        data: {
+          needUpdate: false,
+          isForce: false,
+          versionName: '',
+          downloadUrl: '',
+          updateLog: '',
+          platform: 'Android',
+          md5: '',
+        },
+      },
+    ],
     ['unknown operation', '/api/nope', {}, { code: 404, data: null }],
     [
       'malformed JSON',

@@ -3,11 +3,11 @@ import { createStore } from 'zustand/vanilla';
 import { GlobalErrorHandlers, onZoneError } from '@/core/services/errorHandlers';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { LogManager } from '@/core/services/logManager';
-import { logError, logInfo, textOf } from '@/core/services/logger';
+import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
 import { NativeBridge } from '@/core/services/nativeBridge';
 import { restoreToken } from '@/core/services/session';
 import { initStorage } from '@/core/services/storage';
-import { AppEnv, baseUrlOf, environmentText } from '@/core/settings';
+import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
 
 import { applySystemBars, lockPortrait } from './systemUi';
 
@@ -31,6 +31,7 @@ export async function initBaseServices(): Promise<void> {
     throw e;
   }
   logInfo('基础服务初始化完成！');
+  for (const problem of checkSettings()) logWarning(`配置有误: ${problem}`);
   logInfo(`当前环境:${environmentText(AppEnv.current)}  url: ${baseUrlOf(AppEnv.current)}`);
 }
 

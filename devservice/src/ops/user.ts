@@ -1,3 +1,4 @@
+import { findNode } from '../positions.ts';
 import type { OpTable } from '../router.ts';
 import { loggedIn } from '../router.ts';
 import type { Store, UserRecord } from '../store.ts';
@@ -9,8 +10,8 @@ export function maskMobile(mobile: string): string {
 // The user object exactly as the app receives it.
 export function userView(store: Store, user: UserRecord) {
   const examType = user.examTypeIds.flatMap((id) => {
-    const type = store.fixtures.examTypes.find((candidate) => candidate.id === id);
-    return type ? [{ id: type.id, name: type.name, isShow: type.isShow }] : [];
+    const node = findNode(store.fixtures.positions, String(id));
+    return node ? [{ id, name: node.title, isShow: node.isShow ?? true }] : [];
   });
   return {
     id: user.id,
