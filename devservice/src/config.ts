@@ -26,6 +26,14 @@ export interface DevServiceConfig {
   // A number gets one sign-in code per interval; a code is good for the TTL.
   smsIntervalMs: number;
   smsCodeTtlMs: number;
+  // The stand-in bucket: upload credentials' lifetime, the bucket name and the largest object.
+  stsTtlMs: number;
+  bucket: string;
+  maxUploadBytes: number;
+  // OSS refuses a request whose date is this far from its clock.
+  ossClockSkewMs: number;
+  // Seconds from a submission to its final evaluation; half of it waiting, half evaluating.
+  recordStatusSeconds: number;
 }
 
 export type ConfigOverrides = { [K in keyof DevServiceConfig]?: DevServiceConfig[K] };
@@ -43,6 +51,11 @@ export function configFromEnv(overrides: ConfigOverrides = {}): DevServiceConfig
     maxBodyBytes: 2 * 1024 * 1024,
     smsIntervalMs: 60 * 1000,
     smsCodeTtlMs: 5 * 60 * 1000,
+    stsTtlMs: Number(envOr('DEV_STS_SECONDS', '900')) * 1000,
+    bucket: envOr('DEV_OSS_BUCKET', 'chengyu-dev'),
+    maxUploadBytes: 20 * 1024 * 1024,
+    ossClockSkewMs: 15 * 60 * 1000,
+    recordStatusSeconds: Number(envOr('DEV_RECORD_STATUS_SECONDS', '20')),
   };
   const merged = { ...base };
   for (const [key, value] of Object.entries(overrides)) {

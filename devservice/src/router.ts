@@ -55,6 +55,14 @@ export function textField(ctx: OpContext, key: string): string {
   return '';
 }
 
+// A body field as a whole number; numeric text counts, anything else is undefined.
+export function intField(ctx: OpContext, key: string): number | undefined {
+  const value = fields(ctx)[key];
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
 export function mergeTables(...tables: OpTable[]): OpTable {
   const merged: OpTable = {};
   for (const table of tables) {

@@ -13,6 +13,7 @@ import type { Fault } from './faults.ts';
 import { operations } from './ops/index.ts';
 import { realNumberKeys } from './signing.ts';
 import { serveFileUnder, serveWeb, sendText } from './static.ts';
+import { BodyTooLarge, readBody } from './transfer.ts';
 import { Store } from './store.ts';
 import type { RequestLogEntry } from './store.ts';
 
@@ -45,26 +46,6 @@ const allowedHeaders = [
 const controlPrefix = '/__control';
 const docsPrefix = '/doc/';
 const imagesPrefix = '/static/images/';
-
-class BodyTooLarge extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new BodyTooLarge());
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 type ParsedBody = { ok: true; value: unknown } | { ok: false; raw: string };
 
@@ -119,7 +100,7 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 
 export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const config = configFromEnv(options);
-  const store = new Store(config.fixturesDir);
+  const store = new Store(config.fixturesDir, { recordStatusSeconds: config.recordStatusSeconds });
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number): Promise<void> =>

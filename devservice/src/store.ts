@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { AccountBook } from './accounts.ts';
 import { FaultBook } from './faults.ts';
+import { OssBook } from './oss.ts';
+import { PracticeBook } from './practice.ts';
+import type { PracticeFixtures } from './practice.ts';
 
 // A node of the position tree as the fixture writes it; `level` is worked out on load.
 export interface PositionFixture {
@@ -96,6 +99,7 @@ export interface Fixtures {
   banners: BannerFixture[];
   categories: CategoryFixtures;
   messages: MessageFixtures;
+  practice: PracticeFixtures;
   docs: Map<string, string>;
 }
 
@@ -150,6 +154,7 @@ export function loadFixtures(dir: string): Fixtures {
     banners: readJson<BannerFixture[]>(dir, 'banners.json'),
     categories: readJson<CategoryFixtures>(dir, 'categories.json'),
     messages: readJson<MessageFixtures>(dir, 'messages.json'),
+    practice: readJson<PracticeFixtures>(dir, 'questions.json'),
     docs: readDocs(dir),
   };
 }
@@ -160,12 +165,22 @@ export class Store {
   readonly nonces = new Map<string, number>();
   readonly faults = new FaultBook();
   readonly accounts = new AccountBook();
+  readonly oss = new OssBook();
+  readonly practice: PracticeBook;
   updateOffer: UpdateOffer = 'none';
   log: RequestLogEntry[] = [];
   private nextLogId = 1;
 
-  constructor(private readonly fixturesDir: string) {
+  // Seconds from a submission to its final evaluation.
+  recordStatusSeconds: number;
+
+  constructor(
+    private readonly fixturesDir: string,
+    options: { recordStatusSeconds?: number } = {},
+  ) {
     this.fixtures = loadFixtures(fixturesDir);
+    this.recordStatusSeconds = options.recordStatusSeconds ?? 20;
+    this.practice = new PracticeBook(this.fixtures.practice, () => this.recordStatusSeconds * 1000);
   }
 
   // Fixtures are re-read from disk, so edits to them show up without a restart.
@@ -175,6 +190,8 @@ export class Store {
     this.nonces.clear();
     this.faults.clear();
     this.accounts.reset();
+    this.oss.reset();
+    this.practice.reset(this.fixtures.practice);
     this.updateOffer = 'none';
     this.log = [];
     this.nextLogId = 1;
@@ -182,6 +199,10 @@ export class Store {
 
   findUser(id: string): UserRecord | undefined {
     return this.fixtures.users.find((user) => user.id === id);
+  }
+
+  findQuestion(id: string) {
+    return this.fixtures.practice.questions.find((question) => question.questionId === id);
   }
 
   findUserByMobile(mobile: string): UserRecord | undefined {

@@ -1,9 +1,43 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { iconFontAssets } from '@/core/ui/icons';
+import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { useScreenMetrics } from '@/core/ui/scale';
+import { Colors, dsegFontFamily } from '@/core/ui/theme';
+
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { AppNavigator } from './routeScreens';
+
+const fontAssets = {
+  ...iconFontAssets,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  [dsegFontFamily]: require('dseg/fonts/DSEG7-Classic/DSEG7Classic-Regular.ttf'),
+};
+
+/** The root view: screen adaptation, the navigator, and the app's own overlay layers above it. */
 export function App() {
+  useScreenMetrics();
+  // Fonts load in the background: text draws at once, the clock face when its font is ready.
+  useFonts(fontAssets);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>澄屿面试</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootErrorBoundary>
+          <View style={styles.root}>
+            <OverlayRoot>
+              <AppNavigator />
+            </OverlayRoot>
+          </View>
+        </RootErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: Colors.pageBackground },
+});

@@ -1,0 +1,42 @@
+// The router's non-visual API; the navigator component itself is in ./RootNavigator.
+export {
+  AppRoute,
+  AuthRoutes,
+  CommonRoutes,
+  CommunityRoutes,
+  DOUBLE_BACK_EXIT_HINT,
+  ExamRoutes,
+  HomeRoutes,
+  LearningRoutes,
+  MineRoutes,
+  RouteTable,
+  SHELL_SCREEN,
+  WalletRoutes,
+  exitRouteNames,
+  shellBranches,
+  type RouteName,
+  type ShellRouteName,
+  type StackRouteName,
+} from './routes';
+export {
+  EXTRA_KEYS,
+  GoOptions,
+  NavOptions,
+  PushOptions,
+  ReplaceOptions,
+  buildExtraMap,
+  readPageOptions,
+  routeArgsOf,
+  screenOptionsFor,
+  type NavOptionsInit,
+  type PageOptions,
+  type RouteParams,
+} from './navOptions';
+export {
+  NavigationService,
+  currentLocation,
+  currentRouteName,
+  navigationRef,
+  pushRoute,
+} from './NavigationService';
+export { RouteArgsProvider, useRouteArgs } from './RouteArgs';

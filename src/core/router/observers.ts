@@ -1,0 +1,66 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { Analytics } from '@/core/services/analytics';
+import { consoleOnly, logDebug } from '@/core/services/logger';
+import { AppEnv } from '@/core/settings';
+import { pageRouteObserver } from '@/core/ui/pageState';
+
+import { getPathFromState } from './linking';
+import { routeNameOfState, settlePushResults } from './NavigationService';
+
+type StackEntry = { key: string; name: string };
+
+function startPage(name: string): void {
+  Analytics.onPageStart(name);
+  consoleOnly(`【友盟统计】开始页面: ${name}`);
+}
+
+function endPage(name: string): void {
+  Analytics.onPageEnd(name);
+  consoleOnly(`【友盟统计】结束页面: ${name}`);
+}
+
+/**
+ * Page tracking on the root stack: a page added starts; a page popped ends and the one below it
+ * starts again. Pages that go because the stack was replaced produce nothing.
+ */
+export const AppNavigatorObserver = {
+  didChange(before: readonly StackEntry[], after: readonly StackEntry[]): void {
+    const isPop = after.length < before.length && after.every((r, i) => r.key === before[i]?.key);
+    if (isPop) {
+      for (let i = before.length - 1; i >= after.length; i--) {
+        endPage(before[i]!.name);
+        const below = before[i - 1];
+        if (below) startPage(below.name);
+      }
+      return;
+    }
+    const seen = new Set(before.map((r) => r.key));
+    for (const r of after) if (!seen.has(r.key)) startPage(r.name);
+  },
+};
+
+/** Looks at every navigation; it never sends anyone elsewhere. */
+export function routeGuard(location: string, name: string): void {
+  logDebug(`路由守卫检查: uri: ${location} name=${name}`);
+}
+
+let lastStack: StackEntry[] = [];
+
+/** Everything that watches navigation, fed by the container with each root state. */
+export function handleRootState(state: NavigationState | undefined, initial = false): void {
+  if (initial) lastStack = [];
+  let location = '';
+  try {
+    location = state ? getPathFromState(state) : '';
+  } catch {
+    // a state the path config cannot express still navigates
+  }
+  routeGuard(location, routeNameOfState(state));
+  if (!AppEnv.isProdEnvironment) consoleOnly(`[router] ${location}`);
+  settlePushResults(state);
+  pageRouteObserver.didChangeState(state);
+  const stack = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+  AppNavigatorObserver.didChange(lastStack, stack);
+  lastStack = stack;
+}

@@ -1,0 +1,130 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppIcon } from './icons';
+import { imageAssetFor } from './imageAssets';
+import { Colors } from './theme';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+export type ImageBorder = { readonly width: number; readonly color: string };
+
+export type AppImageProps = {
+  source: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  borderRadius?: number;
+  border?: ImageBorder;
+  circle?: boolean;
+  /** layout from the parent (flex, aspect ratio) when the box has no fixed size */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type ImageSourceKind = 'network' | 'file' | 'asset';
+
+const finite = (n: number | undefined): n is number => typeof n === 'number' && Number.isFinite(n);
+
+export function imageSourceKind(source: string): ImageSourceKind {
+  if (source.startsWith('http')) return 'network';
+  if (source.startsWith('/') || source.startsWith('file:')) return 'file';
+  return 'asset';
+}
+
+/** Circle: half the width, else half the height, else 50; otherwise the given radius. */
+export function imageCornerRadius(p: {
+  circle?: boolean;
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+}): number | undefined {
+  if (p.circle) {
+    if (finite(p.width)) return p.width / 2;
+    if (finite(p.height)) return p.height / 2;
+    return 50;
+  }
+  return p.borderRadius;
+}
+
+/** Pictures are decoded at twice the box width, or 1024 px when the width is not known. */
+export function imageDecodeWidth(width: number | undefined): number {
+  return finite(width) ? Math.floor(width * 2) : 1024;
+}
+
+function sourceFor(source: string, decodeWidth: number): ImageSource | number | undefined {
+  switch (imageSourceKind(source)) {
+    case 'network':
+      return { uri: source, width: decodeWidth, cacheKey: source };
+    case 'file':
+      return { uri: source.startsWith('/') ? `file://${source}` : source, width: decodeWidth };
+    case 'asset':
+      return imageAssetFor(source);
+  }
+}
+
+function ErrorBox({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View testID={testID ? `${testID}-error` : 'app-image-error'} style={[style, errorStyle]}>
+      <AppIcon name="image" size={24} color={Colors.lightGrey} />
+    </View>
+  );
+}
+
+const errorStyle: ViewStyle = {
+  backgroundColor: Colors.grey300,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export function AppImage({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  border,
+  circle = false,
+  style,
+  testID,
+}: AppImageProps) {
+  // The phase belongs to one source: a new source starts loading again.
+  const [state, setState] = useState<{ source: string; phase: 'loaded' | 'failed' }>();
+  const phase = state?.source === source ? state.phase : 'loading';
+
+  const box: ViewStyle = {
+    width: finite(width) ? width : undefined,
+    height: finite(height) ? height : undefined,
+    borderRadius: imageCornerRadius({ circle, width, height, borderRadius }),
+    overflow: 'hidden',
+    ...(border ? { borderWidth: border.width, borderColor: border.color } : null),
+  };
+
+  const resolved = source ? sourceFor(source, imageDecodeWidth(width)) : undefined;
+  if (resolved === undefined || phase === 'failed') {
+    return <ErrorBox style={[style, box]} testID={testID} />;
+  }
+
+  const network = imageSourceKind(source) === 'network';
+  return (
+    <View
+      testID={testID}
+      style={[
+        style,
+        box,
+        network && phase === 'loading' ? { backgroundColor: Colors.grey200 } : null,
+      ]}
+    >
+      <Image
+        testID={testID ? `${testID}-image` : undefined}
+        source={resolved}
+        contentFit={fit as ImageContentFit}
+        cachePolicy={network ? 'disk' : undefined}
+        style={{ width: '100%', height: '100%' }}
+        onLoad={() => setState({ source, phase: 'loaded' })}
+        onError={() => setState({ source, phase: 'failed' })}
+        transition={0}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flushOverlays, renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
+
+import { resetTapDebounce } from './AppTouch';
+import { showCountdownConfirm } from './CountdownConfirmDialog';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetOverlays();
+});
+afterEach(() => {
+  resetOverlays();
+  jest.useRealTimers();
+});
+
+function openDeletion(onConfirm = jest.fn(), onCancel = jest.fn()) {
+  let result!: Promise<boolean | undefined>;
+  act(() => {
+    result = showCountdownConfirm({
+      title: '注销账号',
+      message: '注销账号后您的所有资料都会被永久删除，并且不能恢复。确定要注销账号吗？',
+      onConfirm,
+      onCancel,
+    });
+  });
+  return result;
+}
+
+test('the confirm button counts down from 5 s and then unlocks in red', async () => {
+  renderOverlayRoot();
+  void openDeletion();
+  await flushOverlays();
+
+  const labels: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    const button = screen.getByTestId('dialog-confirm');
+    labels.push(screen.getByText(/^确认/).props.children);
+    expect(button).toHaveProp('accessibilityState', expect.objectContaining({ disabled: i < 5 }));
+    act(() => jest.advanceTimersByTime(1000));
+  }
+  expect(labels).toEqual(['确认(5s)', '确认(4s)', '确认(3s)', '确认(2s)', '确认(1s)', '确认']);
+  expect(screen.getByTestId('dialog-confirm')).toHaveStyle({ backgroundColor: '#E53935' });
+});
+
+test('a tap while locked does nothing; after unlocking it confirms and closes', async () => {
+  renderOverlayRoot();
+  const onConfirm = jest.fn();
+  const result = openDeletion(onConfirm);
+  await flushOverlays();
+
+  fireEvent.press(screen.getByTestId('dialog-confirm'));
+  act(() => jest.advanceTimersByTime(5000));
+  expect(onConfirm).not.toHaveBeenCalled();
+
+  resetTapDebounce();
+  fireEvent.press(screen.getByTestId('dialog-confirm'));
+  await flushOverlays();
+  act(() => jest.advanceTimersByTime(20));
+  await expect(result).resolves.toBe(true);
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('注销账号')).toBeNull();
+});
+
+test('cancel is open at once and gives false', async () => {
+  renderOverlayRoot();
+  const onCancel = jest.fn();
+  const result = openDeletion(jest.fn(), onCancel);
+  await flushOverlays();
+  fireEvent.press(screen.getByTestId('dialog-cancel'));
+  await flushOverlays();
+  act(() => jest.advanceTimersByTime(20));
+  await expect(result).resolves.toBe(false);
+  expect(onCancel).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,115 @@
+import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+
+import { AppText } from './AppText';
+import { loadingStore } from './loading';
+import { LoadingView } from './LoadingView';
+import { attachOverlayHost, overlayLayerStore, type OverlayLayer } from './overlayLayers';
+import { Colors, TextStyles } from './theme';
+import { toastStore } from './toast';
+
+export type OverlayRootProps = {
+  /** the navigator with its screens */
+  children: ReactNode;
+  /** the in-app notice banners, drawn above dialogs and below the loading layer */
+  noticeLayer?: ReactNode;
+};
+
+/**
+ * The app's own overlay layers above the screens, bottom to top: dialogs and sheets, notice
+ * banners, the loading layer, the toast. Place it once, around the navigator.
+ */
+export function OverlayRoot({ children, noticeLayer }: OverlayRootProps) {
+  useLayoutEffect(() => attachOverlayHost(), []);
+  return (
+    <View style={styles.root}>
+      {children}
+      <DialogLayers />
+      {noticeLayer}
+      <LoadingLayer />
+      <ToastLayer />
+    </View>
+  );
+}
+
+function DialogLayers() {
+  const layers = useStore(overlayLayerStore, (s) => s.layers);
+  return (
+    <>
+      {layers.map((layer) => (
+        <LayerView key={layer.id} layer={layer} />
+      ))}
+    </>
+  );
+}
+
+function LayerView({ layer }: { layer: OverlayLayer }) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`overlay-${layer.kind}`}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrierColor }]}
+        onPress={layer.dismiss}
+      />
+      <View
+        pointerEvents="box-none"
+        style={layer.kind === 'sheet' ? styles.sheetPlace : styles.dialogPlace}
+      >
+        {layer.content}
+      </View>
+    </View>
+  );
+}
+
+function LoadingLayer() {
+  const { visible, message } = useStore(loadingStore);
+  useEffect(() => {
+    if (!visible) return;
+    // While something loads, back neither closes the mask nor leaves the page under it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [visible]);
+  if (!visible) return null;
+  return (
+    <View testID="loading-layer" style={[StyleSheet.absoluteFill, styles.center]}>
+      <LoadingView message={message} />
+    </View>
+  );
+}
+
+function ToastLayer() {
+  const toast = useStore(toastStore, (s) => s.toast);
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={[styles.toastPlace, { bottom: bottom + 72 }]}>
+      <View testID="toast" style={styles.toast}>
+        <AppText text={toast.text} textAlign="center" style={styles.toastText} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  dialogPlace: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: '12%',
+  },
+  sheetPlace: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  toastPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  toast: {
+    maxWidth: '80%',
+    backgroundColor: Colors.overlayDark,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  toastText: { ...TextStyles.base, color: Colors.white },
+});

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+// Screens are laid out on a 375 × 812 design. Lengths scale with the screen width; on the web the
+// viewport plays the screen.
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+export type ScreenMetricsValue = {
+  readonly width: number;
+  readonly height: number;
+  /** screen width / design width */
+  readonly scale: number;
+};
+
+function metricsFor(width: number, height: number): ScreenMetricsValue {
+  const w = width > 0 ? width : DESIGN_WIDTH;
+  const h = height > 0 ? height : DESIGN_HEIGHT;
+  return Object.freeze({ width: w, height: h, scale: w / DESIGN_WIDTH });
+}
+
+/** The latest screen size, replaced whole whenever the root view sees a new one. */
+export const ScreenMetrics = {
+  current: metricsFor(DESIGN_WIDTH, DESIGN_HEIGHT),
+};
+
+export function initScreenAdaptation(width: number, height: number): void {
+  const cur = ScreenMetrics.current;
+  if (cur.width === width && cur.height === height) return;
+  ScreenMetrics.current = metricsFor(width, height);
+}
+
+/** A design length in logical pixels of this screen. */
+export function s(n: number): number {
+  return n * ScreenMetrics.current.scale;
+}
+
+/** The root view calls this once: it keeps `ScreenMetrics` in step with the window. */
+export function useScreenMetrics(): ScreenMetricsValue {
+  const { width, height } = useWindowDimensions();
+  // Set during render too, so children laid out in this pass already scale with the new size.
+  initScreenAdaptation(width, height);
+  useEffect(() => {
+    initScreenAdaptation(width, height);
+  }, [width, height]);
+  return ScreenMetrics.current;
+}

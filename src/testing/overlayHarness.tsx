@@ -1,0 +1,36 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { DialogManager } from '@/core/ui/DialogManager';
+import { hideLoading } from '@/core/ui/loading';
+import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { closeAllLayersForTests } from '@/core/ui/overlayLayers';
+import { Toast, cancelToast } from '@/core/ui/toast';
+
+/** A page under the app's overlay root, as the root view places it. */
+export function renderOverlayRoot() {
+  return render(
+    <OverlayRoot>
+      <Text>页面内容</Text>
+    </OverlayRoot>,
+  );
+}
+
+/** Clears every overlay left by an earlier test. */
+export function resetOverlays(): void {
+  closeAllLayersForTests();
+  DialogManager.resetForTests();
+  cancelToast();
+  Toast.showing = false;
+  hideLoading();
+  resetTapDebounce();
+}
+
+/** Lets queued dialogs and their results move on. */
+export async function flushOverlays(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
