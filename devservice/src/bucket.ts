@@ -172,7 +172,11 @@ export async function handleBucket(
     });
     return sendOssError(
       res,
-      { status: 409, code: 'FileAlreadyExists', message: 'The object you specified already exists.' },
+      {
+        status: 409,
+        code: 'FileAlreadyExists',
+        message: 'The object you specified already exists.',
+      },
       req,
     );
   }

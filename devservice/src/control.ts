@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { smsCodePattern } from './accounts.ts';
 import type { WechatIdentity } from './accounts.ts';
 import { ApiError, Code } from './envelope.ts';
+import { paperStatusView, recordStatusNow } from './evaluation.ts';
 import { parseFault } from './faults.ts';
+import type { FailTarget } from './practice.ts';
 import type { Store, UpdateOffer } from './store.ts';
 
 export interface ControlContext {
@@ -46,6 +48,61 @@ function unreadView(store: Store) {
 }
 
 const updateOffers: UpdateOffer[] = ['none', 'optional', 'force'];
+const failTargets: FailTarget[] = ['sts', 'upload', 'credit'];
+const stsPath = '/api/api/upload/sts-token';
+
+function intIn(input: Record<string, unknown>, key: string, allowed: number[]): number {
+  const value = input[key];
+  if (typeof value !== 'number' || !allowed.includes(value)) {
+    throw new ApiError(Code.badRequest, `${key} must be one of ${allowed.join(', ')}`);
+  }
+  return value;
+}
+
+function idIn(input: Record<string, unknown>, key: string): number {
+  const value = input[key];
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new ApiError(Code.badRequest, `${key} must be a record id`);
+  }
+  return id;
+}
+
+function recordsView(store: Store) {
+  const now = Date.now();
+  return [...store.practice.records.values()].map((record) => ({
+    id: record.id,
+    userId: record.userId,
+    questionId: record.questionId,
+    paperId: record.paperId,
+    audioUrl: record.audioUrl,
+    thinkSeconds: record.thinkSeconds,
+    durationSeconds: record.durationSeconds,
+    status: recordStatusNow(store, record, now),
+    pinned: record.pinned !== null,
+    attempts: record.attempts,
+    charged: record.charged,
+    createdAt: new Date(record.createdAt).toISOString(),
+  }));
+}
+
+function papersView(store: Store) {
+  const now = Date.now();
+  return [...store.practice.papers.values()].map((paper) => ({
+    id: paper.id,
+    userId: paper.userId,
+    practiceMode: paper.practiceMode,
+    questionIds: paper.questionIds,
+    recordIds: paper.recordIds,
+    ...paperStatusView(store, paper, now),
+    submittedAt: paper.submittedAt === null ? null : new Date(paper.submittedAt).toISOString(),
+    charged: paper.charged,
+  }));
+}
+
+function balanceView(store: Store, userId: string) {
+  return { userId, ...store.practice.balanceOf(userId) };
+}
 
 // Keyed by "METHOD /name" under /__control; add a line here for each new test lever.
 export const controlRoutes: Record<string, ControlHandler> = {
@@ -144,6 +201,84 @@ export const controlRoutes: Record<string, ControlHandler> = {
     version.versionName = optionalText(input, 'versionName') ?? version.versionName;
     version.updateLog = optionalText(input, 'updateLog') ?? version.updateLog;
     return versionView(store);
+  },
+
+  // Every PUT to the bucket, stored or refused, oldest first.
+  'GET /uploads': ({ store }) => store.oss.uploads,
+
+  // The next credential request(s), upload(s) or credit check(s) fail.
+  'POST /fail': ({ store, body }) => {
+    const input = objectBody(body);
+    const target = input.target as FailTarget;
+    if (!failTargets.includes(target)) {
+      throw new ApiError(Code.badRequest, `target must be one of ${failTargets.join(', ')}`);
+    }
+    const times = input.times ?? 1;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
+      throw new ApiError(Code.badRequest, 'times must be an integer >= 1');
+    }
+    if (target === 'sts') {
+      store.faults.add({ path: stsPath, code: Code.internal, message: '获取上传凭证失败', times });
+    } else if (target === 'upload') store.oss.failUploads += times;
+    else store.practice.failCredit += times;
+    return {
+      sts: store.faults
+        .pending()
+        .filter((f) => f.path === stsPath)
+        .reduce((n, f) => n + f.times, 0),
+      upload: store.oss.failUploads,
+      credit: store.practice.failCredit,
+    };
+  },
+
+  'GET /records': ({ store }) => recordsView(store),
+
+  // 1 or 2 restart the evaluation clock at that phase; 3 or 4 hold until set again.
+  'POST /record': ({ store, body }) => {
+    const input = objectBody(body);
+    const id = idIn(input, 'id');
+    const status = intIn(input, 'status', [1, 2, 3, 4]);
+    const record = store.practice.records.get(id);
+    if (!record) throw new ApiError(Code.notFound, `no record ${id}`);
+    store.practice.setRecordStatus(record, status, Date.now());
+    return recordsView(store).find((view) => view.id === id);
+  },
+
+  'GET /papers': ({ store }) => papersView(store),
+
+  // 1 restarts the clock; 2 or 3 hold. A paper not submitted yet cannot be set.
+  'POST /paper': ({ store, body }) => {
+    const input = objectBody(body);
+    const id = idIn(input, 'id');
+    const status = intIn(input, 'aiAnalysisStatus', [1, 2, 3]);
+    const paper = store.practice.papers.get(id);
+    if (!paper || paper.submittedAt === null) {
+      throw new ApiError(Code.notFound, `no submitted paper ${id}`);
+    }
+    store.practice.setPaperStatus(paper, status, Date.now());
+    return papersView(store).find((view) => view.id === id);
+  },
+
+  'GET /balance': ({ store, query }) => {
+    const userId = query.get('userId');
+    if (!userId) throw new ApiError(Code.badRequest, 'userId is needed');
+    return balanceView(store, userId);
+  },
+
+  'POST /balance': ({ store, body }) => {
+    const input = objectBody(body);
+    const userId = optionalText(input, 'userId') ?? '';
+    if (userId === '') throw new ApiError(Code.badRequest, 'userId must be text');
+    const balance = store.practice.balanceOf(userId);
+    for (const key of ['cardBalance', 'pointsBalance'] as const) {
+      const value = input[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw new ApiError(Code.badRequest, `${key} must be an integer >= 0`);
+      }
+      balance[key] = value;
+    }
+    return balanceView(store, userId);
   },
 
   // Unread counts of the two conversations; the total is their sum.

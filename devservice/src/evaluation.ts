@@ -35,7 +35,12 @@ export function recordStatusNow(store: Store, record: AnswerRecordState, now = D
 }
 
 // The question as the app reads it: all 24 keys, in the order the app writes them back.
-export function questionView(store: Store, question: QuestionFixture, userId: string, origin: string) {
+export function questionView(
+  store: Store,
+  question: QuestionFixture,
+  userId: string,
+  origin: string,
+) {
   const seeded = question.history?.[userId];
   const live = userRecords(store, userId, question.questionId);
   const answeredCount = (seeded?.answeredCount ?? 0) + live.length;

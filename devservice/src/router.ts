@@ -59,7 +59,11 @@ export function textField(ctx: OpContext, key: string): string {
 export function intField(ctx: OpContext, key: string): number | undefined {
   const value = fields(ctx)[key];
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d+$/.test(value.trim())
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(number) ? number : undefined;
 }
 

@@ -6,14 +6,17 @@ import { join } from 'node:path';
 import { bearerToken, checkRequest, header, outcomeCodes } from './checks.ts';
 import { configFromEnv } from './config.ts';
 import type { ConfigOverrides, DevServiceConfig } from './config.ts';
+import { handleBucket, hostStyleAddress, ossPrefix, pathStyleAddress } from './bucket.ts';
 import { controlRoutes } from './control.ts';
 import { ApiError, Code, failure, messageFor, success } from './envelope.ts';
+import { audioPrefix, preTipAudioFile, questionAudioFile } from './evaluation.ts';
 import type { Envelope } from './envelope.ts';
 import type { Fault } from './faults.ts';
 import { operations } from './ops/index.ts';
 import { realNumberKeys } from './signing.ts';
 import { serveFileUnder, serveWeb, sendText } from './static.ts';
-import { BodyTooLarge, readBody } from './transfer.ts';
+import { BodyTooLarge, readBody, sendBytes } from './transfer.ts';
+import { encodeToneWav } from './wav.ts';
 import { Store } from './store.ts';
 import type { RequestLogEntry } from './store.ts';
 
@@ -274,6 +277,22 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     }
   }
 
+  // Read-aloud recordings are generated tones, made once per file name.
+  const audioCache = new Map<string, Buffer>();
+  function handleAudio(req: IncomingMessage, res: ServerResponse, name: string): void {
+    let audio = audioCache.get(name);
+    if (!audio) {
+      const question = store.fixtures.practice.questions.find(
+        (q) => questionAudioFile(q.questionId) === name,
+      );
+      if (question) audio = encodeToneWav(question.tone, 2);
+      else if (name === preTipAudioFile) audio = encodeToneWav(523, 1.5);
+      if (audio) audioCache.set(name, audio);
+    }
+    if (audio) sendBytes(req, res, audio, 'audio/wav');
+    else sendText(res, 404, 'not found');
+  }
+
   function handleDoc(res: ServerResponse, path: string): void {
     const doc = store.fixtures.docs.get(path.slice(docsPrefix.length));
     if (doc === undefined) sendText(res, 404, '文档不存在');
@@ -286,6 +305,16 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const path = url.pathname;
 
     if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    const bucketAddress =
+      pathStyleAddress(path) ??
+      hostStyleAddress(header(req.headers, 'Host') ?? '', path, config.bucket);
+    if (bucketAddress) {
+      return handleBucket(req, res, bucketAddress, url.searchParams, store.oss, config);
+    }
+    if (path === ossPrefix || path.startsWith(`${ossPrefix}/`)) {
+      sendText(res, 400, 'bucket address is /__oss/<bucket>/<key>');
+      return;
+    }
     if (path === '/api' || path.startsWith('/api/'))
       return handleApi(req, res, path, url.searchParams);
     if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
@@ -296,6 +325,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     if (path.startsWith(docsPrefix)) return handleDoc(res, path);
+    if (path.startsWith(audioPrefix)) return handleAudio(req, res, path.slice(audioPrefix.length));
     if (path.startsWith(imagesPrefix)) {
       const images = join(config.fixturesDir, 'images');
       return serveFileUnder(req, res, images, path.slice(imagesPrefix.length));

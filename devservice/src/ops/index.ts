@@ -1,10 +1,14 @@
 import { mergeTables } from '../router.ts';
 import { authOps } from './auth.ts';
 import { commonOps } from './common.ts';
+import { examOps } from './exam.ts';
+import { favoriteOps } from './favorite.ts';
 import { messageOps } from './message.ts';
+import { paperOps } from './paper.ts';
 import { questionOps } from './question.ts';
 import { selectionOps } from './selection.ts';
 import { testOps } from './test.ts';
+import { uploadOps } from './upload.ts';
 import { userOps } from './user.ts';
 
 export const operations = mergeTables(
@@ -14,5 +18,9 @@ export const operations = mergeTables(
   commonOps,
   questionOps,
   messageOps,
+  uploadOps,
+  examOps,
+  paperOps,
+  favoriteOps,
   testOps,
 );
