@@ -72,9 +72,10 @@ export const Control = {
   force: (rule: Record<string, unknown>) => control('POST', 'force', rule),
   token: (userId: string) => control('POST', 'token', { userId }),
   requests: async (apiPath?: string): Promise<ControlRequest[]> => {
-    const reply = (await control('GET', apiPath ? `requests?path=${encodeURIComponent(apiPath)}` : 'requests')) as
-      | { data?: ControlRequest[] }
-      | ControlRequest[];
+    const reply = (await control(
+      'GET',
+      apiPath ? `requests?path=${encodeURIComponent(apiPath)}` : 'requests',
+    )) as { data?: ControlRequest[] } | ControlRequest[];
     return Array.isArray(reply) ? reply : (reply.data ?? []);
   },
 };

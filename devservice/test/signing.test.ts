@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { collectParams, formatValue, paramText, realNumberKeys } from '../src/signing.ts';
-import { acceptableSignatures } from '../src/signing.ts';
+import {
+  acceptableSignatures,
+  collectParams,
+  formatValue,
+  paramText,
+  realNumberKeys,
+} from '../src/signing.ts';
 import { clientParamText, clientSign, secret } from './helpers.ts';
 
 // Keys chosen so that locale order, code-point order and code-unit order all differ.

@@ -13,7 +13,6 @@ import { AppNavigator } from './routeScreens';
 
 const fontAssets = {
   ...iconFontAssets,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [dsegFontFamily]: require('dseg/fonts/DSEG7-Classic/DSEG7Classic-Regular.ttf'),
 };
 

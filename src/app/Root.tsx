@@ -21,7 +21,13 @@ export function Root() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#F6F6F6' },
-  failed: { flex: 1, backgroundColor: '#F6F6F6', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failed: {
+    flex: 1,
+    backgroundColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   title: { fontSize: 18, fontWeight: '500', color: '#312210', marginBottom: 12 },
   detail: { fontSize: 14, color: '#666666', textAlign: 'center', lineHeight: 22 },
 });

@@ -7,7 +7,10 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 import { bootStore, main, resetStartupForTests } from './startup';
 
-jest.mock('./systemUi', () => ({ lockPortrait: jest.fn(async () => {}), applySystemBars: jest.fn(async () => {}) }));
+jest.mock('./systemUi', () => ({
+  lockPortrait: jest.fn(async () => {}),
+  applySystemBars: jest.fn(async () => {}),
+}));
 
 let printed: string[];
 beforeEach(() => {

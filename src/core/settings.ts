@@ -78,6 +78,7 @@ export function checkSettings(): string[] {
   if (!/^[0-9a-f]{16}$/.test(Settings.appKey)) problems.push('app key must be 16 lower-case hex');
   if (!/^[A-Za-z0-9_-]{43}$/.test(Settings.signSecret))
     problems.push('signing secret must be 43 URL-safe Base64 characters');
-  if (!Settings.prodBaseUrl.startsWith('https://')) problems.push('production base URL must use TLS');
+  if (!Settings.prodBaseUrl.startsWith('https://'))
+    problems.push('production base URL must use TLS');
   return problems;
 }

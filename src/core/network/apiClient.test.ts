@@ -82,17 +82,57 @@ describe('signed headers', () => {
 
 describe('replies and failures', () => {
   test.each<[string, FakeReply, Record<string, unknown>]>([
-    ['success', { body: { code: 200, message: 'ok', data: { v: 1 } } }, { status: 'success', code: 200, message: 'ok', data: { v: 1 } }],
-    ['business error', { body: { code: 500, message: '' } }, { status: 'error', code: 500, message: '' }],
+    [
+      'success',
+      { body: { code: 200, message: 'ok', data: { v: 1 } } },
+      { status: 'success', code: 200, message: 'ok', data: { v: 1 } },
+    ],
+    [
+      'business error',
+      { body: { code: 500, message: '' } },
+      { status: 'error', code: 500, message: '' },
+    ],
     ['missing code', { body: { message: 'm' } }, { status: 'error', code: -1, message: 'm' }],
-    ['non-JSON 200', { body: '' }, { status: 'success', code: 200, message: 'OK', data: undefined }],
-    ['HTTP 502 text', { status: 502, body: 'Bad Gateway' }, { status: 'error', code: 502, message: '服务器错误' }],
-    ['HTTP 400 with message only', { status: 400, body: { message: '参数错误' } }, { status: 'error', code: 400, message: '参数错误' }],
-    ['HTTP 400 JSON without message', { status: 400, body: { code: 4001 } }, { status: 'error', code: 4001, message: '服务器错误' }],
-    ['code of the wrong type', { body: { code: '200' } }, { status: 'error', code: -999, message: '未知错误' }],
-    ['message of the wrong type', { body: { code: 200, message: 5 } }, { status: 'error', code: -999, message: '未知错误' }],
-    ['timeout', { fail: 'timeout' }, { status: 'error', code: -2, message: '请求超时，请稍后重试' }],
-    ['network', { fail: 'network' }, { status: 'error', code: -1, message: '网络连接失败，请检查网络设置' }],
+    [
+      'non-JSON 200',
+      { body: '' },
+      { status: 'success', code: 200, message: 'OK', data: undefined },
+    ],
+    [
+      'HTTP 502 text',
+      { status: 502, body: 'Bad Gateway' },
+      { status: 'error', code: 502, message: '服务器错误' },
+    ],
+    [
+      'HTTP 400 with message only',
+      { status: 400, body: { message: '参数错误' } },
+      { status: 'error', code: 400, message: '参数错误' },
+    ],
+    [
+      'HTTP 400 JSON without message',
+      { status: 400, body: { code: 4001 } },
+      { status: 'error', code: 4001, message: '服务器错误' },
+    ],
+    [
+      'code of the wrong type',
+      { body: { code: '200' } },
+      { status: 'error', code: -999, message: '未知错误' },
+    ],
+    [
+      'message of the wrong type',
+      { body: { code: 200, message: 5 } },
+      { status: 'error', code: -999, message: '未知错误' },
+    ],
+    [
+      'timeout',
+      { fail: 'timeout' },
+      { status: 'error', code: -2, message: '请求超时，请稍后重试' },
+    ],
+    [
+      'network',
+      { fail: 'network' },
+      { status: 'error', code: -1, message: '网络连接失败，请检查网络设置' },
+    ],
     ['cancel', { fail: 'cancel' }, { status: 'canceled', code: -3, message: '请求已取消' }],
   ])('%s', async (_name, reply, expected) => {
     installFakeHttp(() => reply);
@@ -168,7 +208,9 @@ describe('service codes', () => {
   });
 
   test('60001 is an ordinary error result', async () => {
-    installFakeHttp(() => ({ body: { code: 60001, message: '未绑定手机号', data: { bindKey: 'k' } } }));
+    installFakeHttp(() => ({
+      body: { code: 60001, message: '未绑定手机号', data: { bindKey: 'k' } },
+    }));
     const r = await apiPost('/api/auth/login/app/wx', { showErrorToast: false });
     expect(r).toMatchObject({ status: 'error', code: 60001, data: { bindKey: 'k' } });
   });
@@ -186,10 +228,15 @@ describe('log records', () => {
     installFakeHttp(() => ({
       body: {
         code: 200,
-        data: { token: 'tok-secret-value', sts: { securityToken: 'sts-value', accessKeySecret: 'aks-value' } },
+        data: {
+          token: 'tok-secret-value',
+          sts: { securityToken: 'sts-value', accessKeySecret: 'aks-value' },
+        },
       },
     }));
-    await apiPost('/api/x', { data: { password: 'pw-value', nested: [{ refreshToken: 'rt-value' }] } });
+    await apiPost('/api/x', {
+      data: { password: 'pw-value', nested: [{ refreshToken: 'rt-value' }] },
+    });
     const all = printed.join('\n');
     for (const secret of ['tok-secret-value', 'sts-value', 'aks-value', 'pw-value', 'rt-value']) {
       expect(all).not.toContain(secret);
@@ -199,8 +246,13 @@ describe('log records', () => {
   });
 
   test('sign-in paths mask phone numbers, codes and bind keys', async () => {
-    installFakeHttp(() => ({ body: { code: 60001, message: 'm', data: { bindKey: 'bind-value' } } }));
-    await apiPost('/api/auth/login/phone', { data: { mobile: '13800138000', code: '246810' }, showErrorToast: false });
+    installFakeHttp(() => ({
+      body: { code: 60001, message: 'm', data: { bindKey: 'bind-value' } },
+    }));
+    await apiPost('/api/auth/login/phone', {
+      data: { mobile: '13800138000', code: '246810' },
+      showErrorToast: false,
+    });
     const all = printed.join('\n');
     for (const secret of ['13800138000', '246810', 'bind-value']) expect(all).not.toContain(secret);
     expect(all).toContain('60001');

@@ -164,7 +164,13 @@ export const CodeInterceptor = {
 };
 
 function badReply(cause: string, response: AxiosResponse): AxiosError {
-  return new AxiosError(cause, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  return new AxiosError(
+    cause,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
 }
 
 export function mapTransportError(error: unknown): ApiError {
@@ -178,7 +184,8 @@ export function mapTransportError(error: unknown): ApiError {
     const body: unknown = response.data;
     const status = response.status || undefined;
     if (isJsonMap(body)) {
-      const code = typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : status ?? -1;
+      const code =
+        typeof body.code === 'number' && Number.isInteger(body.code) ? body.code : (status ?? -1);
       const message = typeof body.message === 'string' ? body.message : '服务器错误';
       return ApiError.business(code, message);
     }
@@ -251,6 +258,7 @@ export async function apiPost<T = unknown>(
     ApiClient.inFlight.delete(controller);
     if (withLoading) hideLoading();
   }
-  if (showErrorToast && result.status === 'error' && result.message !== '') showToast(result.message);
+  if (showErrorToast && result.status === 'error' && result.message !== '')
+    showToast(result.message);
   return result;
 }

@@ -55,7 +55,9 @@ export type ApiResult<T> = {
 
 export type ReplyLike = { status?: number; statusText?: string; data: unknown };
 
-export function isSuccess<T>(r: ApiResult<T>): r is ApiResult<T> & { status: AppResponseStatus.success } {
+export function isSuccess<T>(
+  r: ApiResult<T>,
+): r is ApiResult<T> & { status: AppResponseStatus.success } {
   return r.status === AppResponseStatus.success;
 }
 
@@ -103,7 +105,8 @@ export const ApiResults = {
 
   fromError<T>(error: ApiError): ApiResult<T> {
     return {
-      status: error.type === ApiErrorType.cancel ? AppResponseStatus.canceled : AppResponseStatus.error,
+      status:
+        error.type === ApiErrorType.cancel ? AppResponseStatus.canceled : AppResponseStatus.error,
       code: error.code,
       message: error.message,
       data: undefined,

@@ -100,7 +100,13 @@ describe('PageResult', () => {
       { previous },
     );
     expect(page.records).toHaveLength(30);
-    expect(page).toMatchObject({ total: 0, size: 20, current: 2, pages: 3, loadStatus: LoadState.loaded });
+    expect(page).toMatchObject({
+      total: 0,
+      size: 20,
+      current: 2,
+      pages: 3,
+      loadStatus: LoadState.loaded,
+    });
     expect(PageResults.hasMore(page)).toBe(true);
   });
 
@@ -120,7 +126,13 @@ describe('PageResult', () => {
   });
 
   test('copyWith with only a status keeps everything else', () => {
-    const page = PageResults.fromJson({ records: [{ n: 1 }], total: 9, size: 5, current: 1, pages: 2 }, item);
-    expect(PageResults.copyWith(page, LoadState.loading)).toEqual({ ...page, loadStatus: LoadState.loading });
+    const page = PageResults.fromJson(
+      { records: [{ n: 1 }], total: 9, size: 5, current: 1, pages: 2 },
+      item,
+    );
+    expect(PageResults.copyWith(page, LoadState.loading)).toEqual({
+      ...page,
+      loadStatus: LoadState.loading,
+    });
   });
 });

@@ -75,7 +75,11 @@ export function readMap(json: JsonMap, key: string): JsonMap {
   return asJsonMap(json[key]);
 }
 
-export function readObject<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | undefined {
+export function readObject<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (m: JsonMap) => T,
+): T | undefined {
   const v = json[key];
   if (!isJsonMap(v)) return undefined;
   try {
@@ -104,7 +108,8 @@ export function readList<K extends Plain>(json: JsonMap, key: string, kind: K): 
   return [...(v as PlainOf<K>[])];
 }
 
-export const readStringList = (json: JsonMap, key: string): string[] => readList(json, key, 'string');
+export const readStringList = (json: JsonMap, key: string): string[] =>
+  readList(json, key, 'string');
 
 export const JsonReader = {
   readString,
@@ -142,7 +147,8 @@ export function emptyPageResult<T>(loadStatus: LoadState = LoadState.init): Page
 function strictInt(json: JsonMap, key: string, absent: number): number {
   const v = json[key];
   if (v === undefined) return absent;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${key} must be an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`${key} must be an integer`);
   return v;
 }
 

@@ -4,7 +4,15 @@
 export const MASK = '******';
 
 const SECRET_KEY = /token|secret|password|passwd|authorization|credential|signature/i;
-const PERSONAL_KEYS = new Set(['mobile', 'phone', 'code', 'smsCode', 'bindKey', 'wxCode', 'authCode']);
+const PERSONAL_KEYS = new Set([
+  'mobile',
+  'phone',
+  'code',
+  'smsCode',
+  'bindKey',
+  'wxCode',
+  'authCode',
+]);
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
@@ -32,12 +40,18 @@ const NONE = new Set<string>();
  * Masks secret-named keys of a request or reply body; on sign-in paths the phone number, one-time
  * code, bind key and WeChat code too (in a reply only inside `data`, so the envelope code stays).
  */
-export function maskBody(value: unknown, path = '', kind: 'request' | 'reply' = 'request'): unknown {
+export function maskBody(
+  value: unknown,
+  path = '',
+  kind: 'request' | 'reply' = 'request',
+): unknown {
   const personal = path.startsWith('/api/auth/') ? PERSONAL_KEYS : NONE;
   if (kind === 'reply' && typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const { data, ...envelope } = value as Record<string, unknown>;
     const masked = maskSecrets(envelope, NONE, 0) as Record<string, unknown>;
-    return 'data' in (value as object) ? { ...masked, data: maskSecrets(data, personal, 1) } : masked;
+    return 'data' in (value as object)
+      ? { ...masked, data: maskSecrets(data, personal, 1) }
+      : masked;
   }
   return maskSecrets(value, personal, 0);
 }

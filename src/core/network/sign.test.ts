@@ -1,4 +1,12 @@
-import { buildParamText, hmacSha256Hex, makeNonce, md5Hex, nowMicros, signRequest, stringToSign } from './sign';
+import {
+  buildParamText,
+  hmacSha256Hex,
+  makeNonce,
+  md5Hex,
+  nowMicros,
+  signRequest,
+  stringToSign,
+} from './sign';
 
 describe('parameter text', () => {
   test.each([
@@ -46,7 +54,12 @@ test('microseconds strictly increase, even within one millisecond', () => {
   const c = nowMicros(1_699_999_999_000); // a clock set back
   expect(b).toBeGreaterThan(a);
   expect(c).toBeGreaterThan(b);
-  const nonces = new Set(Array.from({ length: 50 }, () => signRequest({ method: 'post', path: '/p', body: {}, secret: 's', nowMs: 1 }).nonce));
+  const nonces = new Set(
+    Array.from(
+      { length: 50 },
+      () => signRequest({ method: 'post', path: '/p', body: {}, secret: 's', nowMs: 1 }).nonce,
+    ),
+  );
   expect(nonces.size).toBe(50);
 });
 

@@ -65,6 +65,12 @@ export function signRequest(opts: {
   const nowMs = opts.nowMs ?? Date.now();
   const timestamp = String(Math.floor(nowMs));
   const nonce = makeNonce(nowMicros(nowMs), opts.secret);
-  const text = stringToSign(opts.method, opts.path, buildParamText(opts.query, opts.body), timestamp, nonce);
+  const text = stringToSign(
+    opts.method,
+    opts.path,
+    buildParamText(opts.query, opts.body),
+    timestamp,
+    nonce,
+  );
   return { timestamp, nonce, sign: hmacSha256Hex(opts.secret, text) };
 }

@@ -69,8 +69,7 @@ export async function readDeviceInfo(): Promise<DeviceInfoRecord> {
   const config = Constants.expoConfig;
   const appName = Application.applicationName ?? config?.name ?? '';
   const appVersion = Application.nativeApplicationVersion ?? config?.version ?? '';
-  const buildNumber =
-    Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? '');
+  const buildNumber = Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? '');
   const brand = Device.brand ?? Device.manufacturer ?? '';
   const model = Device.modelName ?? '';
   const osVersion = Device.osVersion ?? '';

@@ -64,8 +64,9 @@ export const GlobalErrorHandlers = {
       });
     } else {
       // Hermes reports unhandled rejections through its promise rejection tracker.
-      const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: unknown) => void } })
-        .HermesInternal;
+      const hermes = (
+        globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: unknown) => void } }
+      ).HermesInternal;
       hermes?.enablePromiseRejectionTracker?.({
         allRejections: true,
         onUnhandled: (_id: number, rejection: unknown) => onPlatformError(rejection),

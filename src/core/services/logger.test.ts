@@ -93,11 +93,15 @@ test('superseded audio loads are debug lines, other failures errors', () => {
 
 describe('upload records', () => {
   test('strict reading of records', () => {
-    const good = { a: { fileName: 'log_2026-01-01.txt', fileSize: 10, uploadTime: '2026-01-01T10:00:00Z' } };
+    const good = {
+      a: { fileName: 'log_2026-01-01.txt', fileSize: 10, uploadTime: '2026-01-01T10:00:00Z' },
+    };
     expect(parseUploadRecords(JSON.stringify(good)).get('a')?.fileSize).toBe(10);
     expect(parseUploadRecords('').size).toBe(0);
     expect(() => parseUploadRecords('[]')).toThrow();
-    expect(() => parseUploadRecords(JSON.stringify({ a: { ...good.a, fileSize: '10' } }))).toThrow();
+    expect(() =>
+      parseUploadRecords(JSON.stringify({ a: { ...good.a, fileSize: '10' } })),
+    ).toThrow();
   });
 
   test('a damaged file resets the records and prints why, leaving the file as it was', async () => {

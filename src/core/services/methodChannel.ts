@@ -19,7 +19,9 @@ const host = requireOptionalNativeModule<HostModule>('QofeHost');
 
 export class MissingPluginError extends Error {
   constructor(channel: string, method: string) {
-    super(`MissingPluginException(No implementation found for method ${method} on channel ${channel})`);
+    super(
+      `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+    );
     this.name = 'MissingPluginError';
   }
 }

@@ -2,10 +2,34 @@ import * as SecureStore from 'expo-secure-store';
 
 import { addBackgroundStopper, AppLifecycleObserver } from './lifecycle';
 import { logConsole, resetAppLoggerForTests } from './logger';
-import { AppNativeChannelInvokeName, invokeNative, NativeBridge, nativeChannel } from './nativeBridge';
-import { DEVICE_ID_KEY, deviceInfoText, deviceInfoToJson, deviceUniqueId, readDeviceInfo } from './deviceInfo';
-import { AppSession, resetSessionForTests, restoreToken, saveAuthToken, setAuthToken, setUser } from './session';
-import { getStringPref, initStorage, prefsFlushed, resetStorageForTests, setStringPref } from './storage';
+import {
+  AppNativeChannelInvokeName,
+  invokeNative,
+  NativeBridge,
+  nativeChannel,
+} from './nativeBridge';
+import {
+  DEVICE_ID_KEY,
+  deviceInfoText,
+  deviceInfoToJson,
+  deviceUniqueId,
+  readDeviceInfo,
+} from './deviceInfo';
+import {
+  AppSession,
+  resetSessionForTests,
+  restoreToken,
+  saveAuthToken,
+  setAuthToken,
+  setUser,
+} from './session';
+import {
+  getStringPref,
+  initStorage,
+  prefsFlushed,
+  resetStorageForTests,
+  setStringPref,
+} from './storage';
 import { UserInfos } from './userRecords';
 
 let printed: string[];
@@ -94,8 +118,16 @@ describe('device facts', () => {
     expect(info.platform).toBe('Android');
     expect(deviceInfoText(info)).toContain(`brand: ${info.brand},model: `);
     expect(Object.keys(deviceInfoToJson(info))).toEqual([
-      'platform', 'deviceId', 'model', 'osVersion', 'appVersion', 'isPhysicalDevice', 'appName',
-      'buildNumber', 'osName', 'brand',
+      'platform',
+      'deviceId',
+      'model',
+      'osVersion',
+      'appVersion',
+      'isPhysicalDevice',
+      'appName',
+      'buildNumber',
+      'osName',
+      'brand',
     ]);
   });
 });
@@ -125,7 +157,14 @@ describe('session', () => {
   });
 
   test('setUser derives the exam-type label', () => {
-    setUser(UserInfos.fromJson({ examType: [{ id: 1, name: '国考' }, { id: 2, name: '税务' }] }));
+    setUser(
+      UserInfos.fromJson({
+        examType: [
+          { id: 1, name: '国考' },
+          { id: 2, name: '税务' },
+        ],
+      }),
+    );
     expect(AppSession.getState().examTypeLabel).toBe('国考·税务');
   });
 });

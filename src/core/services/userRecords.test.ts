@@ -1,4 +1,10 @@
-import { examTypeLabelOf, UserInfos, ExamTypeItems, StudyStatsRecords, emptyUser } from './userRecords';
+import {
+  examTypeLabelOf,
+  UserInfos,
+  ExamTypeItems,
+  StudyStatsRecords,
+  emptyUser,
+} from './userRecords';
 
 describe('UserInfo', () => {
   test('tolerant reading of ids, genders and flags', () => {
@@ -21,18 +27,37 @@ describe('UserInfo', () => {
   });
 
   test('toJson leaves out isNewUser, so a round trip resets it', () => {
-    const user = UserInfos.fromJson({ id: 'u1', isNewUser: true, examType: [{ id: 1, name: 'A' }] });
+    const user = UserInfos.fromJson({
+      id: 'u1',
+      isNewUser: true,
+      examType: [{ id: 1, name: 'A' }],
+    });
     const json = UserInfos.toJson(user);
     expect(json).not.toHaveProperty('isNewUser');
     expect(Object.keys(json)).toEqual([
-      'id', 'userCode', 'nickname', 'avatarUrl', 'email', 'gender', 'introduction', 'studyDays',
-      'examType', 'mobile', 'wx', 'apple',
+      'id',
+      'userCode',
+      'nickname',
+      'avatarUrl',
+      'email',
+      'gender',
+      'introduction',
+      'studyDays',
+      'examType',
+      'mobile',
+      'wx',
+      'apple',
     ]);
     expect(UserInfos.fromJson(json)).toEqual({ ...user, isNewUser: false });
   });
 
   test('copyWith replaces only what is given', () => {
-    const user = UserInfos.fromJson({ nickname: 'a', mobile: '138', wx: 'w', examType: [{ id: 3, name: 'X' }] });
+    const user = UserInfos.fromJson({
+      nickname: 'a',
+      mobile: '138',
+      wx: 'w',
+      examType: [{ id: 3, name: 'X' }],
+    });
     const copy = UserInfos.copyWith(user, { nickname: 'b' });
     expect(copy).toEqual({ ...user, nickname: 'b' });
   });
@@ -61,7 +86,9 @@ describe('ExamTypeItem and the label', () => {
     });
     expect(examTypeLabelOf(user)).toBe('A·D');
     expect(examTypeLabelOf(UserInfos.fromJson({ examType: 'x' }))).toBe('不限');
-    expect(examTypeLabelOf(UserInfos.fromJson({ examType: [{ name: 'B', isShow: 0 }] }))).toBe('不限');
+    expect(examTypeLabelOf(UserInfos.fromJson({ examType: [{ name: 'B', isShow: 0 }] }))).toBe(
+      '不限',
+    );
   });
 });
 

@@ -1,10 +1,4 @@
-import {
-  readBool,
-  readInt,
-  readObjectList,
-  readString,
-  type JsonMap,
-} from '@/core/network/json';
+import { readBool, readInt, readObjectList, readString, type JsonMap } from '@/core/network/json';
 
 export type ExamTypeItem = { readonly id: number; readonly name: string; readonly isShow: boolean };
 
@@ -83,7 +77,9 @@ export const UserInfos = {
 
   copyWith: (
     u: UserInfo,
-    changes: Partial<Pick<UserInfo, 'nickname' | 'avatarUrl' | 'gender' | 'introduction' | 'isNewUser'>>,
+    changes: Partial<
+      Pick<UserInfo, 'nickname' | 'avatarUrl' | 'gender' | 'introduction' | 'isNewUser'>
+    >,
   ): UserInfo => ({
     ...u,
     nickname: changes.nickname ?? u.nickname,

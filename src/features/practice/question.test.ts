@@ -14,7 +14,13 @@ describe('Question', () => {
   });
 
   test('tolerant reading of service values', () => {
-    const q = Questions.fromJson({ difficulty: '2', isFavorite: 1, isAnswered: 'true', topicTags: 'x', remind: [1] });
+    const q = Questions.fromJson({
+      difficulty: '2',
+      isFavorite: 1,
+      isAnswered: 'true',
+      topicTags: 'x',
+      remind: [1],
+    });
     expect(q.difficulty).toBe(2);
     expect(q.isFavorite).toBe(true);
     expect(q.isAnswered).toBe(true);
