@@ -83,7 +83,9 @@ function putObject(sts: Sts, name: string, bytes: Buffer, options: PutOptions = 
   };
   const dateHeader = options.dateHeader ?? 'x-oss-date';
   if (dateHeader !== 'x-oss-date') headers.Date = now;
-  if (dateHeader !== 'date') headers['x-oss-date'] = now;
+  // With both, a different x-oss-date shows that the Date header fills the Date slot.
+  if (dateHeader === 'x-oss-date') headers['x-oss-date'] = now;
+  if (dateHeader === 'both') headers['x-oss-date'] = new Date(Date.now() - 60_000).toUTCString();
   if (options.md5) headers['Content-MD5'] = createHash('md5').update(bytes).digest('base64');
   headers.Authorization = ossAuthorization(
     { ...sts, accessKeySecret: options.secret ?? sts.accessKeySecret },
