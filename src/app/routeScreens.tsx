@@ -7,21 +7,47 @@ import {
   type RouteScreens,
   type ShellFrameProps,
 } from '@/core/router/RootNavigator';
+import { WebViewPage } from '@/core/ui/WebViewPage';
+
+import { BindPhonePage } from '@/features/account/BindPhonePage';
+import { LoginPage } from '@/features/account/LoginPage';
+import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
+import { HomePage } from '@/features/home/HomePage';
+import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
+import { CommunityPage } from '@/features/messages/CommunityPage';
+import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerPage';
+import { AnswerResultPage } from '@/features/practice/AnswerResultPage';
+import { QuestionDetailsPage } from '@/features/practice/QuestionDetailsPage';
 
 import { ErrorPage, placeholderFor } from './placeholders';
+import { SplashPage } from './SplashPage';
 
 // Which component each route shows. Features replace their placeholders here as they land.
 const placeholders = Object.fromEntries(
   RouteTable.routes.map((r) => [r.name, placeholderFor(r.name)]),
 ) as RouteScreens;
 
-export const routeScreens: RouteScreens = { ...placeholders, commonError: ErrorPage };
+export const routeScreens: RouteScreens = {
+  ...placeholders,
+  commonError: ErrorPage,
+  commonWebview: WebViewPage,
+  splash: SplashPage,
+  login: LoginPage,
+  bindPhone: BindPhonePage,
+  examPositionChoose: PositionChoosePage,
+  rootHome: HomePage,
+  rootCommunity: CommunityPage,
+  examResult: AnswerResultPage,
+  questionDetails: QuestionDetailsPage,
+  examAnswer: QuestionAnswerPage,
+  examGroupAnswer: PaperAnswerPage,
+};
 
-/** The frame around the tabs (the shell's page); none of its own yet. */
-export const shellFrame: ComponentType<ShellFrameProps> | undefined = undefined;
+/** The frame around the tabs (the shell's page): it runs the tab refresh hooks. */
+export const shellFrame: ComponentType<ShellFrameProps> | undefined = RootShell;
 
-/** The shell's bottom bar; undefined keeps the router's plain bar. */
-export const shellTabBar: ((props: BottomTabBarProps) => ReactNode) | undefined = undefined;
+/** The shell's bottom bar: three items, hidden on the community tab. */
+export const shellTabBar: ((props: BottomTabBarProps) => ReactNode) | undefined = renderRootTabBar;
 
 /** The app's navigator, ready to mount inside the root view. */
 export function AppNavigator() {

@@ -2,6 +2,8 @@
 
 export const files = new Map<string, string>();
 export const dirs = new Set<string>();
+/** Last modification per file uri, in ms since the epoch; set by writes or by a test. */
+export const mtimes = new Map<string, number>();
 export const failures = { write: false, mkdir: false };
 
 function join(parts: (string | { uri: string })[]): string {
@@ -23,18 +25,21 @@ export class Directory {
   get name(): string {
     return this.uri.split('/').pop() ?? '';
   }
-  create(): void {
+  create(_options?: { intermediates?: boolean; idempotent?: boolean }): void {
     if (failures.mkdir) throw new Error('mkdir failed');
     dirs.add(this.uri);
   }
   list(): (File | Directory)[] {
     const prefix = `${this.uri}/`;
-    return [...files.keys()]
-      .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
-      .map((k) => new File(k));
+    const direct = (k: string) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/');
+    return [
+      ...[...files.keys()].filter(direct).map((k) => new File(k)),
+      ...[...dirs].filter(direct).map((k) => new Directory(k)),
+    ];
   }
   delete(): void {
     for (const k of [...files.keys()]) if (k.startsWith(`${this.uri}/`)) files.delete(k);
+    for (const k of [...dirs]) if (k.startsWith(`${this.uri}/`)) dirs.delete(k);
     dirs.delete(this.uri);
   }
 }
@@ -53,8 +58,17 @@ export class File {
   get size(): number {
     return (files.get(this.uri) ?? '').length;
   }
-  create(): void {
-    if (!files.has(this.uri)) files.set(this.uri, '');
+  get modificationTime(): number | null {
+    return files.has(this.uri) ? (mtimes.get(this.uri) ?? null) : null;
+  }
+  get lastModified(): number | null {
+    return this.modificationTime;
+  }
+  create(_options?: { intermediates?: boolean; overwrite?: boolean }): void {
+    if (!files.has(this.uri)) {
+      files.set(this.uri, '');
+      mtimes.set(this.uri, Date.now());
+    }
   }
   textSync(): string {
     return files.get(this.uri) ?? '';
@@ -65,9 +79,11 @@ export class File {
   write(content: string, options?: { append?: boolean }): void {
     if (failures.write) throw new Error('disk full');
     files.set(this.uri, (options?.append ? (files.get(this.uri) ?? '') : '') + content);
+    mtimes.set(this.uri, Date.now());
   }
   delete(): void {
     files.delete(this.uri);
+    mtimes.delete(this.uri);
   }
   open(): { writeBytes(b: Uint8Array): void; close(): void } {
     const uri = this.uri;
@@ -94,9 +110,16 @@ export enum FileMode {
   Truncate = 'wt',
 }
 
+/** A file with this content, last modified at `mtime` (ms since the epoch). */
+export function putFakeFile(uri: string, content: string, mtime: number): void {
+  files.set(uri, content);
+  mtimes.set(uri, mtime);
+}
+
 export function resetFakeFileSystem(): void {
   files.clear();
   dirs.clear();
+  mtimes.clear();
   failures.write = false;
   failures.mkdir = false;
 }

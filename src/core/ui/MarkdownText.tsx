@@ -1,11 +1,44 @@
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import Markdown, {
+  MarkdownIt,
+  type ASTNode,
+  type MarkdownStyleMap,
+  type MarkdownStyleObject,
+  type RenderRules,
+} from '@ronradtke/react-native-markdown-display';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TextStyles } from './theme';
+import { openLinkUrl } from '@/core/services/links';
+import { logDebug } from '@/core/services/logger';
 
-export type MarkdownLinkHandler = (href: string, title?: string) => void;
-/** Element builders by markdown element name, handed to the renderer. */
-export type MarkdownBuilders = Readonly<Record<string, (...args: never[]) => ReactNode>>;
+import { AppTouch } from './AppTouch';
+import { Colors, FontWeights, TextStyles } from './theme';
+
+// AI comments, model answers and articles arrive as markdown. The renderer draws them with the
+// app's style sheet; a tapped link never goes to the system on its own: it reaches the screen's
+// link handler, which normally is `handleMarkdownLink`.
+
+/** A tapped link: its visible text, its address (absent when it has none) and its title. */
+export type MarkdownLinkHandler = (text: string, href: string | undefined, title: string) => void;
+
+/** One markdown element as a builder sees it. */
+export type MarkdownElement = {
+  /** the element's tag: "a", "p", "h1"… (or the renderer's own node name) */
+  readonly tag: string;
+  /** the visible text inside the element */
+  readonly text: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  /** the renderer's drawing of the element's children */
+  readonly children: ReactNode[];
+  readonly styles: MarkdownStyleMap;
+};
+
+/** Draws one kind of element in place of the renderer. */
+export type MarkdownElementBuilder =
+  { build(element: MarkdownElement): ReactNode } | ((element: MarkdownElement) => ReactNode);
+
+/** Element builders by tag; a builder under "a" draws every link. */
+export type MarkdownBuilders = Readonly<Record<string, MarkdownElementBuilder>>;
 
 export type MarkdownTextProps = {
   text: string;
@@ -13,7 +46,243 @@ export type MarkdownTextProps = {
   markdownBuilders?: MarkdownBuilders;
 };
 
-// Plain text for now: the markdown renderer with its style sheet replaces this body.
-export function MarkdownText({ text }: MarkdownTextProps) {
-  return <Text style={TextStyles.base}>{text}</Text>;
+const PARAGRAPH_COLOR = '#5D574F';
+const LINK_LABEL_COLOR = '#357DDC';
+const BLOCK_SPACING = 4;
+const LIST_INDENT = 10;
+// grey shade 100 of the design's palette
+const QUOTE_BACKGROUND = '#F5F5F5';
+
+// Every style starts from the app's base text style, whose face stands in for the design's
+// "PingFangSC" (not shipped with the app). The renderer's style type is a union of text, view
+// and image styles.
+const base = TextStyles.base as MarkdownStyleObject;
+const paragraphText: MarkdownStyleObject = {
+  ...base,
+  fontSize: 14,
+  fontWeight: FontWeights.regular,
+  color: PARAGRAPH_COLOR,
+  lineHeight: 14 * 1.6,
+};
+const headingText: MarkdownStyleObject = {
+  ...base,
+  fontSize: 15,
+  fontWeight: FontWeights.medium,
+  color: PARAGRAPH_COLOR,
+};
+const bulletText: MarkdownStyleObject = {
+  ...base,
+  fontSize: 13,
+  fontWeight: FontWeights.regular,
+  color: Colors.text,
+  marginLeft: 0,
+  marginRight: 4,
+  minWidth: LIST_INDENT,
+};
+
+/** The app's style sheet; anything not named keeps the renderer's defaults. */
+export const markdownStyles: Readonly<Record<string, MarkdownStyleObject>> = {
+  body: { ...base, gap: BLOCK_SPACING },
+  paragraph: { ...paragraphText, marginTop: 0, marginBottom: 0 },
+  list_item: { ...paragraphText, alignItems: 'baseline' },
+  bullet_list: { gap: BLOCK_SPACING },
+  ordered_list: { gap: BLOCK_SPACING },
+  pre: paragraphText,
+  table: paragraphText,
+  link: {
+    ...base,
+    fontSize: 13,
+    fontWeight: FontWeights.regular,
+    color: Colors.brand,
+    textDecorationLine: 'none',
+  },
+  code_inline: {
+    ...base,
+    fontSize: 13,
+    fontWeight: FontWeights.bold,
+    color: Colors.brand,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    padding: 0,
+  },
+  heading1: headingText,
+  heading2: headingText,
+  heading3: headingText,
+  em: { ...base, fontSize: 13, fontStyle: 'italic', color: PARAGRAPH_COLOR },
+  bullet_list_icon: bulletText,
+  ordered_list_icon: bulletText,
+  blockquote: {
+    backgroundColor: QUOTE_BACKGROUND,
+    borderRadius: 4,
+    borderLeftWidth: 0,
+    marginLeft: 0,
+    padding: 8,
+    gap: BLOCK_SPACING,
+  },
+};
+
+// Raw HTML stays text, and no bare address turns into a link by itself.
+const parser = MarkdownIt({ html: false, linkify: false, typographer: true });
+
+// Builder tags as the renderer names its nodes.
+const NODE_TYPES_OF_TAG: Readonly<Record<string, readonly string[]>> = {
+  a: ['link', 'blocklink'],
+  p: ['paragraph'],
+  h1: ['heading1'],
+  h2: ['heading2'],
+  h3: ['heading3'],
+  h4: ['heading4'],
+  h5: ['heading5'],
+  h6: ['heading6'],
+  em: ['em'],
+  strong: ['strong'],
+  del: ['s'],
+  code: ['code_inline'],
+  pre: ['fence', 'code_block'],
+  blockquote: ['blockquote'],
+  ul: ['bullet_list'],
+  ol: ['ordered_list'],
+  li: ['list_item'],
+  img: ['image'],
+  hr: ['hr'],
+  table: ['table'],
+};
+
+/** The text a reader sees inside a node. */
+export function visibleText(node: ASTNode): string {
+  switch (node.type) {
+    case 'text':
+    case 'code_inline':
+      return node.content;
+    case 'softbreak':
+    case 'hardbreak':
+      return '\n';
+    case 'image':
+      return node.attributes.alt ?? '';
+    default:
+      return node.children.map(visibleText).join('');
+  }
 }
+
+function runBuilder(builder: MarkdownElementBuilder, element: MarkdownElement): ReactNode {
+  return typeof builder === 'function' ? builder(element) : builder.build(element);
+}
+
+function linkArgs(node: ASTNode): [string, string | undefined, string] {
+  return [visibleText(node), node.attributes.href, node.attributes.title ?? ''];
+}
+
+function buildRules(
+  linkHandler: MarkdownLinkHandler | undefined,
+  builders: MarkdownBuilders,
+): RenderRules {
+  const tap = (node: ASTNode) => () => linkHandler?.(...linkArgs(node));
+  const rules: RenderRules = {
+    link: (node, children, _parents, styles) => (
+      <Text
+        key={node.key}
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={linkHandler ? tap(node) : undefined}
+      >
+        {children}
+      </Text>
+    ),
+    blocklink: (node, children, _parents, styles) => (
+      <Pressable
+        key={node.key}
+        accessibilityRole="link"
+        accessibilityLabel={visibleText(node) || node.attributes.href}
+        onPress={linkHandler ? tap(node) : undefined}
+        style={styles.blocklink}
+      >
+        <View style={styles.image}>{children}</View>
+      </Pressable>
+    ),
+  };
+  for (const [tag, builder] of Object.entries(builders)) {
+    for (const type of NODE_TYPES_OF_TAG[tag] ?? [tag]) {
+      rules[type] = (node, children, _parents, styles) => (
+        <Fragment key={node.key}>
+          {runBuilder(builder, {
+            tag,
+            text: visibleText(node),
+            attributes: node.attributes,
+            children,
+            styles,
+          })}
+        </Fragment>
+      );
+    }
+  }
+  return rules;
+}
+
+const NO_BUILDERS: MarkdownBuilders = {};
+
+export function MarkdownText({
+  text,
+  linkHandler,
+  markdownBuilders = NO_BUILDERS,
+}: MarkdownTextProps) {
+  const rules = useMemo(
+    () => buildRules(linkHandler, markdownBuilders),
+    [linkHandler, markdownBuilders],
+  );
+  return (
+    <Markdown markdownit={parser} rules={rules} style={markdownStyles}>
+      {text}
+    </Markdown>
+  );
+}
+
+/** The app's one link handler: logs the tap, then opens the address as a link target. */
+export function handleMarkdownLink(text: string, href: string | undefined, title: string): void {
+  logDebug(`Markdown link tapped: ${text}, ${href ?? ''}, ${title}`);
+  if (href) void openLinkUrl(href);
+}
+
+export type MarkdownLinkBuilderOptions = {
+  /** drawn before the label */
+  icon: ReactNode;
+  onTap: MarkdownLinkHandler;
+};
+
+/** Draws links as an icon and an underlined blue label; its taps share the app's debounce. */
+export class MarkdownLinkBuilder {
+  private readonly options: MarkdownLinkBuilderOptions;
+
+  constructor(options: MarkdownLinkBuilderOptions) {
+    this.options = options;
+  }
+
+  build(element: MarkdownElement): ReactNode {
+    const { icon, onTap } = this.options;
+    const text = element.text;
+    const href = element.attributes.href;
+    const title = element.attributes.title ?? '';
+    return (
+      <AppTouch
+        accessibilityRole="link"
+        accessibilityLabel={text || href}
+        style={linkStyles.row}
+        onTap={() => onTap(text, href, title)}
+      >
+        {icon}
+        {text ? <Text style={linkStyles.label}>{text}</Text> : null}
+      </AppTouch>
+    );
+  }
+}
+
+const linkStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
+  label: {
+    ...base,
+    fontSize: 14,
+    fontWeight: FontWeights.medium,
+    color: LINK_LABEL_COLOR,
+    textDecorationLine: 'underline',
+    textDecorationColor: LINK_LABEL_COLOR,
+  },
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '@/core/router';
+import { initStorage, resetStorageForTests, setFlagPref } from '@/core/services/storage';
+import { resetSessionForTests } from '@/core/services/session';
+import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { installFakeBackHandler } from '@/testing/fakeBackHandler';
+import { installFakeHttp, withTestDevice } from '@/testing/fakeHttp';
+import { resetOverlays } from '@/testing/overlayHarness';
+import { captureConsole } from '@/testing/routerTestkit';
+
+import { SplashPage, resetSplashPageForTests } from './SplashPage';
+import { resetSplashFlowForTests } from './splashFlow';
+
+let go: jest.SpyInstance;
+let back: ReturnType<typeof installFakeBackHandler>;
+let log: ReturnType<typeof captureConsole>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  log = captureConsole();
+  back = installFakeBackHandler();
+  resetOverlays();
+  resetSplashFlowForTests();
+  resetSplashPageForTests();
+  resetSessionForTests();
+  resetStorageForTests();
+  await AsyncStorage.clear();
+  await initStorage();
+  withTestDevice();
+  installFakeHttp(() => ({ body: { code: 200, message: '', data: null } }));
+  go = jest.spyOn(NavigationService, 'go').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  log.restore();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function openSplash() {
+  render(
+    <OverlayRoot>
+      <SplashPage />
+    </OverlayRoot>,
+  );
+  await advance(20);
+}
+
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await advance(600);
+};
+
+describe('first launch', () => {
+  it('asks for the consent; "不同意" then "我再想想" comes back to it', async () => {
+    await openSplash();
+    expect(screen.getByText('服务协议与隐私政策')).toBeTruthy();
+    expect(screen.getByText(/请务必阅读并同意《用户服务协议》与《隐私政策》。/)).toBeTruthy();
+    await tap('privacy-disagree');
+    expect(
+      screen.getByText('若不接受相关协议，您将无法使用面试练习功能。确定退出吗？'),
+    ).toBeTruthy();
+    await tap('exit-stay');
+    expect(screen.queryByTestId('exit-confirm')).toBeNull();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    // The dialog still answers: agreeing goes on.
+    await tap('privacy-agree');
+    expect(go).toHaveBeenCalled();
+  });
+
+  it('"退出应用" asks the system to close the app; where it cannot, the consent stays', async () => {
+    await openSplash();
+    await tap('privacy-disagree');
+    await tap('exit-app');
+    expect(back.exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('exit-confirm')).toBeNull();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+
+  it('back closes the exit question but never the consent dialog', async () => {
+    await openSplash();
+    back.pressBack();
+    await advance(10);
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    await tap('privacy-disagree');
+    back.pressBack();
+    await advance(10);
+    expect(screen.queryByTestId('exit-confirm')).toBeNull();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+
+  it('"同意并继续" stores the consent and goes on at once', async () => {
+    await openSplash();
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    await advance(100);
+    expect(await AsyncStorage.getItem('privacy_agreed')).toBe('true');
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+  });
+});
+
+describe('later launches', () => {
+  it('show no dialog and go on after 1500 ms', async () => {
+    setFlagPref('privacy_agreed');
+    await openSplash();
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    await advance(1400);
+    expect(go).not.toHaveBeenCalled();
+    await advance(200);
+    expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+  });
+});

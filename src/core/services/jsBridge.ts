@@ -1,0 +1,175 @@
+import { isJsonMap, type JsonMap } from '@/core/network/json';
+import { showToast } from '@/core/ui/toast';
+
+import { consoleOnly } from './logger';
+
+// The one channel between an in-app web page and the app. A page posts text holding a JSON
+// object {type, payload}; the app shows a toast, closes the page or prints a line.
+
+export const APP_BRIDGE_CHANNEL = 'AppBridge';
+
+export const BridgeEventTypes = { toast: 'toast', close: 'close', log: 'log' } as const;
+
+export type BridgeMessage = {
+  readonly type: string;
+  /** empty when the page sent none */
+  readonly payload: JsonMap;
+};
+
+export type BridgeActions = {
+  /** closes the screen that holds the web view */
+  close(): void;
+};
+
+function strictText(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (v === undefined) return '';
+  if (typeof v !== 'string') throw new TypeError(`${key} must be a text`);
+  return v;
+}
+
+function strictMap(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (v === undefined) return {};
+  if (!isJsonMap(v)) throw new TypeError(`${key} must be an object`);
+  return { ...v };
+}
+
+/** Text of `message` in a payload: undefined when absent, a read failure when not a text. */
+function payloadMessage(payload: JsonMap): string | undefined {
+  const v = payload.message;
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new TypeError('message must be a text');
+  return v;
+}
+
+export const BridgeMessages = {
+  /** A missing field takes its default; a field of another type fails the read. */
+  fromJson(json: JsonMap): BridgeMessage {
+    return { type: strictText(json, 'type'), payload: strictMap(json, 'payload') };
+  },
+
+  /** The message in a page's text, or undefined for anything that is not one. */
+  parse(text: unknown): BridgeMessage | undefined {
+    if (typeof text !== 'string') return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonMap(json) ? BridgeMessages.fromJson(json) : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** Runs one message from a page; malformed ones are dropped without a word. */
+export function handleBridgeMessage(text: unknown, actions: BridgeActions): void {
+  const message = BridgeMessages.parse(text);
+  if (!message) return;
+  let said: string | undefined;
+  try {
+    said = payloadMessage(message.payload);
+  } catch {
+    return;
+  }
+  switch (message.type) {
+    case BridgeEventTypes.toast:
+      if (said !== undefined) showToast(said);
+      return;
+    case BridgeEventTypes.close:
+      actions.close();
+      return;
+    case BridgeEventTypes.log:
+      consoleOnly(`[JS] ${said ?? ''}`);
+      return;
+    default:
+      consoleOnly(`Unknown JS event: ${message.type}`);
+  }
+}
+
+// ---- Who may talk on the channel ------------------------------------------------------------
+
+/** The web origin of an address ("https://host:port"), or undefined when it has none. */
+export function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin && origin !== 'null' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the native web view says about a message's sender. */
+export type WebViewMessageSource = { url?: string; isTopFrame?: boolean };
+
+/**
+ * Native web view: only the main frame of the opened page's origin is heard. A frame that says
+ * it is not the top frame is refused; the sender's address must share the opened page's origin.
+ */
+export function acceptsWebViewMessage(source: WebViewMessageSource, openedUrl: string): boolean {
+  if (source.isTopFrame === false) return false;
+  const expected = originOf(openedUrl);
+  return expected !== undefined && originOf(source.url) === expected;
+}
+
+/** What a browser message event says about its sender. */
+export type FrameMessageSource = { source: unknown; origin: string };
+
+/** Browser iframe: only the frame the app made, and only while it shows the opened origin. */
+export function acceptsFrameMessage(
+  event: FrameMessageSource,
+  frameWindow: unknown,
+  openedUrl: string,
+): boolean {
+  if (frameWindow == null || event.source !== frameWindow) return false;
+  const expected = originOf(openedUrl);
+  return expected !== undefined && event.origin === expected;
+}
+
+// ---- Scripts run inside the page ------------------------------------------------------------
+
+/** Gives the page `AppBridge.postMessage(text)`, replacing any object of that name. */
+export const APP_BRIDGE_SCRIPT = `(function () {
+  var host = window.ReactNativeWebView;
+  window.${APP_BRIDGE_CHANNEL} = {
+    postMessage: function (message) {
+      if (host) host.postMessage(String(message));
+    }
+  };
+})();
+true;`;
+
+/** The same object for a page in the browser's iframe: it posts to the app's window. */
+export const FRAME_BRIDGE_SCRIPT = `(function () {
+  window.${APP_BRIDGE_CHANNEL} = {
+    postMessage: function (message) {
+      window.parent.postMessage(String(message), '*');
+    }
+  };
+})();`;
+
+/**
+ * Pages made for a desktop width are scaled down to the screen: the whole document shrinks
+ * from the top-left corner and horizontal scrolling goes away.
+ */
+export const FIT_TO_WIDTH_SCRIPT = `(function () {
+  try {
+    var root = document.documentElement;
+    var screenWidth = window.screen.width;
+    var docWidth = root.scrollWidth;
+    if (docWidth > screenWidth) {
+      var scale = screenWidth / docWidth;
+      root.style.transform = 'scale(' + scale + ')';
+      root.style.transformOrigin = '0 0';
+      root.style.width = docWidth + 'px';
+      root.style.overflowX = 'hidden';
+    }
+  } catch (e) {}
+})();
+true;`;
+
+/** A page title as the app bar shows it: text form, double quotes removed. */
+export function pageTitleText(raw: unknown): string {
+  if (raw === undefined || raw === null) return '';
+  return String(raw).replace(/"/g, '');
+}

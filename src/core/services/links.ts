@@ -1,0 +1,232 @@
+import * as Linking from 'expo-linking';
+
+import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
+import { CommonRoutes, NavigationService, pushRoute } from '@/core/router';
+import { Settings } from '@/core/settings';
+import { showToast } from '@/core/ui/toast';
+
+import { consoleOnly, logDebug, logError, textOf } from './logger';
+
+// Where a tap on a link leads: an in-app web page, an in-app route or another app. Links are
+// always parsed as addresses first and only their query values are decoded, so an encoded "&",
+// "/" or "%" inside a value never changes how the link is split.
+
+export const LinkTypes = { webPage: 1, route: 2, externalApp: 3 } as const;
+
+/** The app's own scheme: "qofe://exam/group?id=1" opens "/exam/group" with {id: "1"}. */
+export const APP_LINK_SCHEME = 'qofe';
+
+export const USER_AGREEMENT_PATH = '/doc/agreement.html';
+export const PRIVACY_POLICY_PATH = '/doc/privacy.html';
+
+export type LinkTargetInit = {
+  title?: string;
+  linkUrl?: string;
+  linkType?: number;
+  params?: Readonly<Record<string, unknown>>;
+};
+
+export class LinkTarget {
+  readonly title: string;
+  readonly linkUrl: string;
+  readonly linkType: number;
+  readonly params: Readonly<Record<string, unknown>>;
+
+  constructor(init: LinkTargetInit = {}) {
+    this.title = init.title ?? '';
+    this.linkUrl = init.linkUrl ?? '';
+    this.linkType = init.linkType ?? 0;
+    this.params = { ...(init.params ?? {}) };
+  }
+
+  static fromJson(json: JsonMap): LinkTarget {
+    return new LinkTarget({
+      title: readString(json, 'title'),
+      linkUrl: readString(json, 'linkUrl'),
+      linkType: readInt(json, 'linkType'),
+      params: readMap(json, 'params'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      title: this.title,
+      linkUrl: this.linkUrl,
+      linkType: this.linkType,
+      params: { ...this.params },
+    };
+  }
+
+  async jump(): Promise<void> {
+    switch (this.linkType) {
+      case LinkTypes.webPage:
+        // An empty title lets the page show the document's own title.
+        openWebPage(this.linkUrl, this.title ? { title: this.title } : {});
+        return;
+      case LinkTypes.route:
+        // No navigation options: the route opens with the default animated push.
+        void pushRoute(webUrlToRoute(this.linkUrl), { ...this.params });
+        return;
+      case LinkTypes.externalApp:
+        await openExternal(this.linkUrl);
+        return;
+      default:
+    }
+  }
+}
+
+async function openExternal(linkUrl: string): Promise<void> {
+  try {
+    const href = new URL(linkUrl.trim()).href;
+    if ((await Linking.canOpenURL(href)) && (await Linking.openURL(href))) {
+      logDebug('成功');
+      return;
+    }
+  } catch {
+    // a malformed address or a refusal of the system: both end in the toast below
+  }
+  showToast('跳转失败');
+}
+
+const WEB_SCHEMES = ['http://', 'https://'] as const;
+
+/** Whether an address starts with a web scheme, letter case ignored. */
+export function hasWebScheme(url: string): boolean {
+  const lower = url.toLowerCase();
+  return WEB_SCHEMES.some((scheme) => lower.startsWith(scheme));
+}
+
+const withWebScheme = (url: string): string => (hasWebScheme(url) ? url : `http://${url}`);
+
+/** The address the web page will load, or undefined when it is not a usable web address. */
+export function checkedWebUrl(url: string): string | undefined {
+  const withScheme = withWebScheme(url.trim());
+  try {
+    const parsed = new URL(withScheme);
+    if (!parsed.protocol || !parsed.hostname || !parsed.hostname.includes('.')) return undefined;
+    return parsed.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens an address in the in-app web page; a bad address is only reported on the console. */
+export function openWebPage(url: string, options: { title?: string } = {}): void {
+  const trimmed = url.trim();
+  if (trimmed === '') {
+    consoleOnly('URL 不能为空');
+    return;
+  }
+  const checked = checkedWebUrl(trimmed);
+  if (checked === undefined) {
+    consoleOnly(`无效的 URL: ${withWebScheme(trimmed)}`);
+    return;
+  }
+  const params: Record<string, unknown> = { url: checked };
+  if (options.title !== undefined) params.title = options.title;
+  void NavigationService.push(CommonRoutes.commonWebview, params);
+}
+
+function docsAddress(path: string): string {
+  return `${Settings.docsHost.replace(/\/+$/, '')}${path}`;
+}
+
+export function openUserAgreement(): void {
+  openWebPage(docsAddress(USER_AGREEMENT_PATH), { title: '用户协议' });
+}
+
+export function openPrivacyPolicy(): void {
+  openWebPage(docsAddress(PRIVACY_POLICY_PATH), { title: '隐私政策' });
+}
+
+/**
+ * The in-app route a link names. Route paths pass through; a web address gives the part of its
+ * path after the first "app" segment, or its whole path when it has none.
+ */
+export function webUrlToRoute(address: string): string {
+  if (!address.startsWith('http')) return address;
+  try {
+    const path = new URL(address).pathname;
+    const segments = path.split('/').filter((s) => s !== '');
+    const at = segments.indexOf('app');
+    return at >= 0 ? `/${segments.slice(at + 1).join('/')}` : path;
+  } catch {
+    return address;
+  }
+}
+
+/** The route path of an own-scheme link: everything between the scheme and the query. */
+function appLinkPath(parsed: URL): string {
+  const path = parsed.pathname === '/' ? '' : parsed.pathname;
+  if (parsed.host) return `/${parsed.host}${path}`;
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+/** Query values, each decoded once; a repeated key keeps its last value. */
+function queryParams(parsed: URL): Record<string, string> {
+  const out: Record<string, string> = {};
+  parsed.searchParams.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** The link target of an address as found in texts; throws when the address cannot be read. */
+export function linkTargetOfUrl(address: string): LinkTarget {
+  const parsed = new URL(address.trim());
+  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+  const params = queryParams(parsed);
+  if (scheme === 'http' || scheme === 'https') {
+    return new LinkTarget({ linkUrl: parsed.href, linkType: LinkTypes.webPage, params });
+  }
+  if (scheme === APP_LINK_SCHEME) {
+    return new LinkTarget({ linkUrl: appLinkPath(parsed), linkType: LinkTypes.route, params });
+  }
+  return new LinkTarget({ linkUrl: parsed.href, linkType: 0, params });
+}
+
+/** Opens a link found in a text (markdown); an unreadable one is logged and nothing opens. */
+export async function openLinkUrl(address: string): Promise<void> {
+  let target: LinkTarget;
+  try {
+    target = linkTargetOfUrl(address);
+  } catch (e) {
+    logError(`URL解析失败: ${textOf(e)}`);
+    return;
+  }
+  try {
+    await target.jump();
+  } catch (e) {
+    logError(`URL解析失败: ${textOf(e)}`);
+  }
+}
+
+/** The link fields of a home banner; `params` is JSON text of the link's parameters. */
+export type BannerLink = {
+  readonly title: string;
+  readonly linkUrl: string;
+  readonly linkType: number;
+  readonly params: string;
+};
+
+function bannerParams(text: string): Record<string, unknown> {
+  if (text.trim() === '') return {};
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return {};
+  if (!isJsonMap(parsed)) throw new TypeError('banner params must be a JSON object');
+  return parsed;
+}
+
+export async function openBannerLink(banner: BannerLink): Promise<void> {
+  try {
+    const target = new LinkTarget({
+      title: banner.title,
+      linkUrl: banner.linkUrl,
+      linkType: banner.linkType,
+      params: bannerParams(banner.params),
+    });
+    await target.jump();
+  } catch (e) {
+    logError(textOf(e));
+  }
+}

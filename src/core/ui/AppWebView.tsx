@@ -1,0 +1,113 @@
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigationEvent,
+  WebViewErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { NavigationService } from '@/core/router';
+import {
+  APP_BRIDGE_SCRIPT,
+  FIT_TO_WIDTH_SCRIPT,
+  acceptsWebViewMessage,
+  handleBridgeMessage,
+  pageTitleText,
+} from '@/core/services/jsBridge';
+import { consoleOnly } from '@/core/services/logger';
+
+import { Colors } from './theme';
+
+/** What a holder of the web view may ask of it. */
+export type AppWebViewHandle = {
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+export type AppWebViewProps = {
+  url: string;
+  /** receives each page's title once the page has loaded */
+  onTitle?: (title: string) => void;
+  /** the page asked to close; closes the top screen by default */
+  onClose?: () => void;
+  ref?: Ref<AppWebViewHandle>;
+  testID?: string;
+};
+
+// Pages may only lead to other web pages; any other scheme is refused here instead of being
+// handed to the system.
+const LOADABLE_SCHEMES = /^(https?|about|data|blob):/i;
+
+export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const latest = useRef({ url, onTitle, onClose });
+  useLayoutEffect(() => {
+    latest.current = { url, onTitle, onClose };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      canGoBack: () => canGoBack.current,
+      goBack: () => webView.current?.goBack(),
+    }),
+    [],
+  );
+
+  const onNavigationStateChange = useCallback((nav: WebViewNavigation) => {
+    canGoBack.current = nav.canGoBack;
+  }, []);
+
+  const onLoadEnd = useCallback((event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+    webView.current?.injectJavaScript(FIT_TO_WIDTH_SCRIPT);
+    const { onTitle: titleCallback } = latest.current;
+    // The web view reports the page's document.title with every load; no script round trip.
+    if (titleCallback) titleCallback(pageTitleText(event.nativeEvent.title));
+  }, []);
+
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const { nativeEvent } = event;
+    const source = nativeEvent as typeof nativeEvent & { isTopFrame?: boolean };
+    if (!acceptsWebViewMessage(source, latest.current.url)) {
+      consoleOnly(`AppBridge: 已忽略来自 ${nativeEvent.url} 的消息`);
+      return;
+    }
+    handleBridgeMessage(nativeEvent.data, {
+      close: () => (latest.current.onClose ?? (() => NavigationService.pop()))(),
+    });
+  }, []);
+
+  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
+    if (LOADABLE_SCHEMES.test(request.url)) return true;
+    consoleOnly(`WebView 拒绝打开: ${request.url}`);
+    return false;
+  }, []);
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      source={{ uri: url }}
+      style={styles.web}
+      containerStyle={styles.web}
+      javaScriptEnabled
+      domStorageEnabled
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={APP_BRIDGE_SCRIPT}
+      injectedJavaScript={APP_BRIDGE_SCRIPT}
+      injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      onLoadEnd={onLoadEnd}
+      onNavigationStateChange={onNavigationStateChange}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  web: { flex: 1, backgroundColor: Colors.pageBackground },
+});

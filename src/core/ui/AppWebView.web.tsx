@@ -1,0 +1,116 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NavigationService } from '@/core/router';
+import {
+  FIT_TO_WIDTH_SCRIPT,
+  FRAME_BRIDGE_SCRIPT,
+  acceptsFrameMessage,
+  handleBridgeMessage,
+  pageTitleText,
+} from '@/core/services/jsBridge';
+import { consoleOnly } from '@/core/services/logger';
+
+import { Colors } from './theme';
+
+// The browser build shows web pages in an iframe. A page of another origin is out of reach of
+// the app's scripts: it keeps its own title and width, and talks to the app by posting its
+// bridge text to the parent window itself (`parent.postMessage(text, '*')`).
+
+export type AppWebViewHandle = {
+  canGoBack(): boolean;
+  goBack(): void;
+};
+
+export type AppWebViewProps = {
+  url: string;
+  onTitle?: (title: string) => void;
+  onClose?: () => void;
+  ref?: Ref<AppWebViewHandle>;
+  testID?: string;
+};
+
+/** The frame's window when it is ours to read (same origin), else undefined. */
+function readableWindow(frame: HTMLIFrameElement | null): Window | undefined {
+  try {
+    const win = frame?.contentWindow ?? undefined;
+    // Touching the document of another origin throws; that is the test.
+    return win && win.document ? win : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function runInFrame(doc: Document, source: string): void {
+  const script = doc.createElement('script');
+  script.textContent = source;
+  (doc.head ?? doc.documentElement).appendChild(script);
+  script.remove();
+}
+
+export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef({ url, onTitle, onClose });
+  useLayoutEffect(() => {
+    latest.current = { url, onTitle, onClose };
+  });
+
+  // The frame's history is not ours to walk: back always leaves the page.
+  useImperativeHandle(ref, () => ({ canGoBack: () => false, goBack: () => {} }), []);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      if (!acceptsFrameMessage(event, frame.current?.contentWindow, latest.current.url)) return;
+      handleBridgeMessage(event.data, {
+        close: () => (latest.current.onClose ?? (() => NavigationService.pop()))(),
+      });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  const onLoad = useCallback(() => {
+    const win = readableWindow(frame.current);
+    const titleCallback = latest.current.onTitle;
+    if (!win) {
+      consoleOnly('WebView: 跨域页面, 标题与宽度不可读');
+      return;
+    }
+    try {
+      runInFrame(win.document, FRAME_BRIDGE_SCRIPT);
+      runInFrame(win.document, FIT_TO_WIDTH_SCRIPT);
+    } catch {
+      // a page that forbids inline scripts simply goes without
+    }
+    if (titleCallback) titleCallback(pageTitleText(win.document.title));
+  }, []);
+
+  return (
+    <View style={styles.root} testID={testID}>
+      <iframe
+        ref={frame}
+        src={url}
+        title="AppWebView"
+        onLoad={onLoad}
+        style={{
+          flex: 1,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          backgroundColor: Colors.pageBackground,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.pageBackground },
+});

@@ -1,0 +1,52 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { readString } from '@/core/network/json';
+import { NavigationService } from '@/core/router';
+import { useRouteArgs } from '@/core/router/RouteArgs';
+import { hasWebScheme } from '@/core/services/links';
+
+import { AppBarView } from './AppBarView';
+import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import { StatusType, StatusView } from './StatusView';
+import { PageScaffold, usePageState } from './pageState';
+
+/** The screen of "/common/webview": {url, title?}. */
+export function WebViewPage() {
+  const args = useRouteArgs();
+  const page = usePageState();
+  // Arguments are read once, when the page starts.
+  const [url] = useState(() => readString(args, 'url').trim());
+  const [givenTitle] = useState(() =>
+    typeof args.title === 'string' && args.title !== '' ? args.title : undefined,
+  );
+  const [title, setTitle] = useState(givenTitle ?? '');
+  const web = useRef<AppWebViewHandle>(null);
+
+  const onTitle = useCallback((pageTitle: string) => {
+    if (pageTitle !== '') setTitle(pageTitle);
+  }, []);
+
+  const onBack = useCallback(() => {
+    if (web.current?.canGoBack()) {
+      web.current.goBack();
+      return;
+    }
+    NavigationService.pop();
+  }, []);
+
+  return (
+    <PageScaffold page={page} appBar={<AppBarView title={title} onBack={onBack} />}>
+      {hasWebScheme(url) ? (
+        <AppWebView
+          ref={web}
+          url={url}
+          testID="app-web-view"
+          onTitle={givenTitle === undefined ? onTitle : undefined}
+        />
+      ) : (
+        // Opened without a web address (only a hand-made route can do that): nothing to load.
+        <StatusView type={StatusType.error} message="无法打开该网页" testID="web-view-invalid" />
+      )}
+    </PageScaffold>
+  );
+}

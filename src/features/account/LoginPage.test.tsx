@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigationService, RouteArgsProvider } from '@/core/router';
+import { resetSessionForTests } from '@/core/services/session';
+import { initStorage, resetStorageForTests } from '@/core/services/storage';
+import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { toastStore } from '@/core/ui/toast';
+import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
+import { resetOverlays } from '@/testing/overlayHarness';
+import { captureConsole } from '@/testing/routerTestkit';
+
+import { BindPhonePage } from './BindPhonePage';
+import { LoginPage } from './LoginPage';
+
+const signedIn = { token: 'tok-1', userInfo: { id: '10001' }, isNewUser: false };
+
+let sent: SentRequest[];
+let goHome: jest.SpyInstance;
+let log: ReturnType<typeof captureConsole>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  log = captureConsole();
+  resetOverlays();
+  resetSessionForTests();
+  resetStorageForTests();
+  await AsyncStorage.clear();
+  await initStorage();
+  withTestDevice();
+  sent = installFakeHttp(({ url }) => ({
+    body: { code: 200, message: '', data: url === '/api/auth/code' ? null : signedIn },
+  }));
+  goHome = jest.spyOn(NavigationService, 'goHome').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  log.restore();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await advance(600);
+};
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const toastText = () => toastStore.getState().toast?.text;
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled;
+
+function openLogin() {
+  render(
+    <OverlayRoot>
+      <LoginPage />
+    </OverlayRoot>,
+  );
+}
+
+it('"登录" is enabled by 11 and 6 characters, but a bad phone is refused', async () => {
+  openLogin();
+  expect(disabled('login-submit')).toBe(true);
+  type('login-phone', '12800138000');
+  type('login-code', '246810');
+  expect(disabled('login-submit')).toBe(false);
+  await tap('login-agree');
+  await tap('login-submit');
+  expect(toastText()).toBe('请输入正确的手机号');
+  expect(sent).toHaveLength(0);
+});
+
+it('without the agreement asks first; "同意并登录" ticks it and signs in at once', async () => {
+  openLogin();
+  type('login-phone', '13800138000');
+  type('login-code', '246810');
+  await tap('login-submit');
+  expect(screen.getByText('同意并登录')).toBeTruthy();
+  await tap('dialog-confirm');
+  expect(sent.map((r) => r.url)).toEqual(['/api/auth/login/phone']);
+  expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  expect(goHome).toHaveBeenCalled();
+});
+
+it('the code button counts down after a sent code', async () => {
+  openLogin();
+  type('login-phone', '13800138000');
+  await tap('login-send-code');
+  expect(toastText()).toBe('验证码已发送');
+  await advance(1400);
+  expect(screen.getByText('58S')).toBeTruthy();
+  await advance(60_000);
+  expect(screen.getByText('获取验证码')).toBeTruthy();
+});
+
+it('the binding page sends an empty bindKey when opened without one', async () => {
+  render(
+    <OverlayRoot>
+      <RouteArgsProvider args={{}}>
+        <BindPhonePage />
+      </RouteArgsProvider>
+    </OverlayRoot>,
+  );
+  type('bind-phone', ' 13800138000 ');
+  type('bind-code', '246810');
+  await tap('bind-submit');
+  expect(sent[0]).toMatchObject({
+    url: '/api/auth/login/bind/phone',
+    body: { phone: '13800138000', code: '246810', bindKey: '' },
+  });
+});

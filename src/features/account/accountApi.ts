@@ -1,0 +1,66 @@
+import { apiPost } from '@/core/network/apiClient';
+import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { isJsonMap } from '@/core/network/json';
+import { setUser } from '@/core/services/session';
+import { UserInfos } from '@/core/services/userRecords';
+
+// The account's service operations. Sign-in calls cover the screen with the loading layer and let
+// the client toast its errors; the caller decides what a reply means.
+
+export const AccountPaths = {
+  code: '/api/auth/code',
+  loginPhone: '/api/auth/login/phone',
+  loginWechat: '/api/auth/login/app/wx',
+  loginBindPhone: '/api/auth/login/bind/phone',
+  userInfo: '/api/user/info',
+  selectionNodes: '/api/selection/nodes',
+  selectionSubmit: '/api/selection/submit',
+} as const;
+
+/** true when the service accepted to send a one-time code to `phone`. */
+export async function requestLoginCode(phone: string): Promise<boolean> {
+  const result = await apiPost(AccountPaths.code, { data: { phone }, withLoading: true });
+  return result.status === AppResponseStatus.success;
+}
+
+export function loginWithPhone(phone: string, code: string): Promise<ApiResult<unknown>> {
+  return apiPost(AccountPaths.loginPhone, { data: { phone, code }, withLoading: true });
+}
+
+/** `code` is the WeChat authorisation code. */
+export function loginWithWechatCode(code: string): Promise<ApiResult<unknown>> {
+  return apiPost(AccountPaths.loginWechat, { data: { code }, withLoading: true });
+}
+
+export function loginWithBoundPhone(
+  phone: string,
+  code: string,
+  bindKey: string,
+): Promise<ApiResult<unknown>> {
+  return apiPost(AccountPaths.loginBindPhone, {
+    data: { phone, code, bindKey },
+    withLoading: true,
+  });
+}
+
+export function requestUserInfo(): Promise<ApiResult<unknown>> {
+  return apiPost(AccountPaths.userInfo, { showErrorToast: false });
+}
+
+/** Reloads the signed-in user into the login state; true when the service answered. */
+export async function refreshUserInfo(): Promise<boolean> {
+  const result = await requestUserInfo();
+  if (result.status !== AppResponseStatus.success) return false;
+  setUser(UserInfos.fromJson(isJsonMap(result.data) ? result.data : {}));
+  return true;
+}
+
+export function requestPositionNodes(): Promise<ApiResult<unknown>> {
+  return apiPost(AccountPaths.selectionNodes);
+}
+
+/** `selectionNodeId` is the chosen tile's id, "0" for none. */
+export async function submitPosition(selectionNodeId: string): Promise<boolean> {
+  const result = await apiPost(AccountPaths.selectionSubmit, { data: { selectionNodeId } });
+  return result.status === AppResponseStatus.success;
+}

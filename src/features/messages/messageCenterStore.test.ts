@@ -1,0 +1,74 @@
+import { cancelToast, toastStore } from '@/core/ui/toast';
+import { captureConsole } from '@/testing/routerTestkit';
+import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
+
+import {
+  NoticeConversationNotifier,
+  messageCenterStore,
+  resetMessageCenterForTests,
+} from './messageCenterStore';
+
+let reply: FakeReply;
+
+let log: ReturnType<typeof captureConsole>;
+
+afterEach(() => log.restore());
+
+beforeEach(() => {
+  log = captureConsole();
+  withTestDevice();
+  resetMessageCenterForTests();
+  cancelToast();
+  installFakeHttp(() => reply);
+});
+
+const summaryReply = (data: unknown): FakeReply => ({ body: { code: 200, message: '', data } });
+
+const conversation = (targetId: number, unreadCount: number) => ({
+  targetId,
+  convType: targetId === 0 ? 1 : 2,
+  unreadCount,
+  lastMsgPreview: '您的答题报告已生成',
+  lastMsgTime: '10:24',
+  targetName: targetId === 0 ? '系统消息' : '学习助手',
+  targetAvatar: '',
+});
+
+test.each([
+  [0, false],
+  [1, true],
+  [120, true],
+])('a total of %d unread gives hasUnread %s', async (total, hasUnread) => {
+  // the dot follows the total only, not the counts of the conversations
+  reply = summaryReply({
+    totalUnreadCount: total,
+    systemNotice: conversation(0, 3),
+    aiAssistant: conversation(-1, 0),
+  });
+  await NoticeConversationNotifier.refreshUnreadSummary();
+  const state = messageCenterStore.getState();
+  expect(state.hasUnread).toBe(hasUnread);
+  expect(state.summary.totalUnreadCount).toBe(total);
+  expect(state.summary.systemNotice?.unreadCount).toBe(3);
+  expect(state.summary.aiAssistant?.targetName).toBe('学习助手');
+});
+
+test('a summary without conversations keeps none', async () => {
+  reply = summaryReply({ totalUnreadCount: 0 });
+  await NoticeConversationNotifier.refreshUnreadSummary();
+  expect(messageCenterStore.getState().summary.systemNotice).toBeUndefined();
+  expect(messageCenterStore.getState().summary.aiAssistant).toBeUndefined();
+});
+
+test.each<[string, FakeReply]>([
+  ['a network failure', { fail: 'network' }],
+  ['a business error', { body: { code: 500, message: '服务繁忙' } }],
+])('%s keeps the summary and the dot, silently', async (_case, failure) => {
+  reply = summaryReply({ totalUnreadCount: 2, systemNotice: conversation(0, 2) });
+  await NoticeConversationNotifier.refreshUnreadSummary();
+  const before = messageCenterStore.getState();
+  reply = failure;
+  await NoticeConversationNotifier.refreshUnreadSummary();
+  expect(messageCenterStore.getState()).toBe(before);
+  expect(toastStore.getState().toast).toBeFalsy();
+});

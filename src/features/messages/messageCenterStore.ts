@@ -1,0 +1,64 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { isSuccess } from '@/core/network/apiResult';
+import { logDebug } from '@/core/services/logger';
+
+import { MessageApi } from './messageApi';
+import { emptyUnreadSummary, type UnreadSummary } from './messageRecords';
+
+export type MessageCenterState = {
+  readonly summary: UnreadSummary;
+  /** the home tab's red dot */
+  readonly hasUnread: boolean;
+};
+
+const initialMessageCenter: MessageCenterState = Object.freeze({
+  summary: emptyUnreadSummary,
+  hasUnread: false,
+});
+
+// Lives for the whole run: the home tab's dot and the message centre both watch it.
+export const messageCenterStore = createStore<MessageCenterState>(() => initialMessageCenter);
+
+let built = false;
+// Only the latest refresh may land; an older reply arriving late is dropped.
+let refreshSeq = 0;
+
+function ensureBuilt(): void {
+  if (built) return;
+  built = true;
+  logDebug('NoticeConversationNotifier build');
+}
+
+export function messageCenterStateWith(summary: UnreadSummary): MessageCenterState {
+  return { summary, hasUnread: summary.totalUnreadCount >= 1 };
+}
+
+export const NoticeConversationNotifier = {
+  get state(): MessageCenterState {
+    ensureBuilt();
+    return messageCenterStore.getState();
+  },
+
+  /** Fetches the two conversations' unread counts; a failure keeps what is shown. */
+  async refreshUnreadSummary(): Promise<void> {
+    ensureBuilt();
+    const seq = ++refreshSeq;
+    const result = await MessageApi.fetchUnreadSummary();
+    if (seq !== refreshSeq || !isSuccess(result) || !result.data) return;
+    messageCenterStore.setState(messageCenterStateWith(result.data), true);
+  },
+};
+
+export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {
+  ensureBuilt();
+  return useStore(messageCenterStore, select);
+}
+
+export function resetMessageCenterForTests(): void {
+  if (built) logDebug('NoticeConversationNotifier dispose');
+  built = false;
+  refreshSeq++;
+  messageCenterStore.setState(initialMessageCenter, true);
+}

@@ -1,0 +1,279 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { isJsonMap, readInt } from '@/core/network/json';
+import { useRouteArgs } from '@/core/router';
+import { AudioPlayers } from '@/core/services/audioPlayers';
+import { logDebug } from '@/core/services/logger';
+import { AppBarView } from '@/core/ui/AppBarView';
+import { AppImage } from '@/core/ui/AppImage';
+import { AppText } from '@/core/ui/AppText';
+import { AppTouch } from '@/core/ui/AppTouch';
+import { usePageState } from '@/core/ui/pageState';
+import { Colors, TextStyles, dsegFontFamily } from '@/core/ui/theme';
+
+import {
+  clampQuestionIndex,
+  currentQuestionOf,
+  listenAppLifecycle,
+  questionCountOf,
+  useAnswerSession,
+  useAnswerSessionState,
+  type AnswerSessionState,
+  type ExamGroupAsnwerNotifier,
+} from './answerSession';
+import {
+  AnswerBookPanel,
+  AnswerTimeBar,
+  ExamActionBar,
+  ExamImages,
+  QuestionDetailCard,
+  examinerBanner,
+  formatClock,
+  openReadingSettings,
+  showExamTips,
+} from './answerViews';
+import { ExamAnswerStatus, PaperConfig } from './examRecords';
+import { useExamSettings } from './examSettings';
+import { Questions, type Question } from './question';
+
+export { formatClock };
+
+const SIDE = 12;
+
+const beforeStart = (phase: ExamAnswerStatus) =>
+  phase === ExamAnswerStatus.init ||
+  phase === ExamAnswerStatus.readying ||
+  phase === ExamAnswerStatus.ready;
+
+/** The examiner picture, a third as high as wide, with an optional clock at its top right. */
+function ExaminerBanner({ picture, clock }: { picture: string; clock?: string }) {
+  return (
+    <View testID="examiner-banner" style={styles.banner}>
+      <AppImage source={picture} fit="cover" style={StyleSheet.absoluteFill} testID={picture} />
+      {clock !== undefined ? (
+        <View style={styles.clockBox}>
+          <AppText testID="exam-clock" text={clock} style={styles.clock} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Answering pages pause on the way to the background and wait for a tap to go on. */
+function usePauseInBackground(notifier: ExamGroupAsnwerNotifier): void {
+  useEffect(() => listenAppLifecycle(notifier, { resumeOnForeground: false }), [notifier]);
+}
+
+function AnswerFrame({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  // Outside a safe-area provider (tests) the content simply reaches the bottom edge.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  return (
+    <View style={[styles.page, { paddingBottom: bottom }]}>
+      <AppImage
+        source={ExamImages.answerBackground}
+        fit="cover"
+        style={[styles.background, { height: 240 + (width - 2 * SIDE) / 3 }]}
+      />
+      <AppBarView title={title} actions={actions} background="transparent" />
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+function singleQuestionArg(args: Record<string, unknown>): Question | undefined {
+  return isJsonMap(args.question) ? Questions.fromJson(args.question) : undefined;
+}
+
+/** One question of the bank, answered against a 6-minute clock: "/exam/answer". */
+export function QuestionAnswerPage() {
+  const args = useRouteArgs();
+  const [question] = useState(() => singleQuestionArg(args));
+  const notifier = useAnswerSession();
+  const state = useAnswerSessionState(notifier, (s) => s);
+  const settings = useExamSettings();
+  usePageState();
+  usePauseInBackground(notifier);
+
+  useEffect(() => {
+    if (!question) return;
+    if (question.audioUrl !== '') void AudioPlayers.preloadSound(question.audioUrl);
+    notifier.initSession(PaperConfig.forSingleQuestion(question), 0);
+    notifier.markReady();
+  }, [notifier, question]);
+
+  const shown = currentQuestionOf(state);
+  const tips = state.paper?.papers[0]?.remind ?? [];
+  const actions = beforeStart(state.phase)
+    ? [
+        <AppTouch
+          key="settings"
+          testID="exam-settings-action"
+          accessibilityLabel="答题设置"
+          onTap={() => void openReadingSettings()}
+        >
+          <AppText text="答题设置" style={styles.action} />
+        </AppTouch>,
+      ]
+    : undefined;
+
+  return (
+    <AnswerFrame title="问题详情" actions={actions}>
+      <AnswerTimeBar session={state} />
+      <View style={styles.gap8} />
+      <ExaminerBanner
+        picture={examinerBanner(shown.examinerGender)}
+        clock={beforeStart(state.phase) ? undefined : formatClock(state.totalSeconds)}
+      />
+      {settings.view ? (
+        <>
+          <View style={styles.gap12} />
+          <QuestionDetailCard
+            content={shown.content}
+            blurred={state.phase === ExamAnswerStatus.init}
+          />
+        </>
+      ) : null}
+      <View style={styles.fill} />
+      <ExamActionBar
+        phase={state.phase}
+        isPaused={state.isPaused}
+        answeringLabel="结束作答"
+        busy={state.busy}
+        onNext={() => void notifier.nextStep()}
+        onSkip={() => notifier.endReading()}
+        onRedo={() => void notifier.confirmRedo()}
+      />
+      <View style={styles.bottom} />
+      {tips.length > 0 ? (
+        <View style={styles.tipsPlace} pointerEvents="box-none">
+          <AppTouch
+            testID="exam-tips-button"
+            accessibilityLabel="锦囊"
+            onTap={() => void showExamTips(tips)}
+          >
+            <AppImage source={ExamImages.tipsButton} width={48} height={56} fit="contain" />
+          </AppTouch>
+        </View>
+      ) : null}
+    </AnswerFrame>
+  );
+}
+
+/** The label of the main button while answering a paper's question. */
+export function paperAnsweringLabel(state: AnswerSessionState): string {
+  const count = questionCountOf(state);
+  const last = count > 0 && clampQuestionIndex(state.questionIndex, count) === count - 1;
+  return last && state.phase !== ExamAnswerStatus.finished ? '完成答题' : '下一题';
+}
+
+/** The paper clock: what is left of the answer time once the exam runs, "00:00" before. */
+export function paperClock(state: AnswerSessionState): string {
+  switch (state.phase) {
+    case ExamAnswerStatus.answering:
+    case ExamAnswerStatus.thinking:
+    case ExamAnswerStatus.reading:
+    case ExamAnswerStatus.finished:
+      return formatClock((state.paper?.answerTime ?? 0) - state.totalSeconds);
+    default:
+      return '00:00';
+  }
+}
+
+function paperArgs(args: Record<string, unknown>): { type: number; model?: PaperConfig } {
+  return {
+    type: readInt(args, 'type'),
+    model: isJsonMap(args.model) ? PaperConfig.fromJson(args.model) : undefined,
+  };
+}
+
+/** A question set or a mock interview, question after question: "/exam/group/answer". */
+export function PaperAnswerPage() {
+  const args = useRouteArgs();
+  const [{ type, model }] = useState(() => paperArgs(args));
+  const notifier = useAnswerSession();
+  const state = useAnswerSessionState(notifier, (s) => s);
+  usePageState();
+  usePauseInBackground(notifier);
+
+  useEffect(() => {
+    if (!model) return;
+    // A mock interview arrives from the preparation room already set up and ready.
+    if (type === 1) {
+      notifier.initSession(model, 1);
+      notifier.markReady();
+    }
+    if (model.preTipAudioUrl !== '') void AudioPlayers.preloadSound(model.preTipAudioUrl);
+    void AudioPlayers.preloadSounds(model.papers.map((q) => q.audioUrl));
+  }, [notifier, type, model]);
+
+  const count = questionCountOf(state);
+  const index = clampQuestionIndex(state.questionIndex, count);
+  const shown = currentQuestionOf(state);
+
+  return (
+    <AnswerFrame title="答题">
+      <AnswerBookPanel questionCount={count} currentIndex={index} />
+      <View style={styles.gap8} />
+      <ExaminerBanner
+        picture={examinerBanner(state.paper?.examinerGender)}
+        clock={paperClock(state)}
+      />
+      <View style={styles.gap12} />
+      <QuestionDetailCard content={shown.content} blurred={false} />
+      <View style={styles.fill} />
+      <ExamActionBar
+        phase={state.phase}
+        isPaused={state.isPaused}
+        answeringLabel={paperAnsweringLabel(state)}
+        busy={state.busy}
+        onNext={() => void notifier.nextStep()}
+        onSkip={() => notifier.endReading()}
+        onRedo={() => {
+          logDebug('重新作答');
+          void notifier.confirmRedo();
+        }}
+      />
+      <View style={styles.bottom} />
+    </AnswerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  content: { flex: 1, paddingHorizontal: SIDE },
+  banner: {
+    alignSelf: 'stretch',
+    aspectRatio: 3,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.grey200,
+  },
+  clockBox: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: 'rgba(20, 20, 20, 0.8)',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  clock: { fontFamily: dsegFontFamily, fontSize: 16, color: Colors.white, letterSpacing: 1 },
+  action: { ...TextStyles.base, fontSize: 14, color: Colors.text },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  fill: { flex: 1 },
+  bottom: { height: 10 },
+  tipsPlace: { position: 'absolute', right: 0, bottom: 150 },
+});

@@ -1,0 +1,99 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiPost } from '@/core/network/apiClient';
+import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { LoadState, isJsonMap } from '@/core/network/json';
+import { logDebug } from '@/core/services/logger';
+
+import { QuestionResult } from './examRecords';
+
+// Record status of an answer: "1" waiting, "2" evaluating, "3" evaluated, "4" failed (can be
+// resubmitted, at a charge).
+export const RecordStatus = {
+  waiting: '1',
+  evaluating: '2',
+  evaluated: '3',
+  failed: '4',
+} as const;
+
+export type AnswerResultState = {
+  readonly result?: QuestionResult;
+  readonly loadStatus: LoadState;
+};
+
+export const initialAnswerResultState: AnswerResultState = { loadStatus: LoadState.init };
+
+export function getRecordDetail(recordId: string): Promise<ApiResult<QuestionResult>> {
+  return apiPost('/api/exam/recordDetail', {
+    data: { recordId },
+    fromJson: (data) => (isJsonMap(data) ? QuestionResult.fromJson(data) : QuestionResult.empty()),
+  });
+}
+
+export async function requestRepeatSubmit(recordId: string): Promise<boolean> {
+  const result = await apiPost('/api/exam/repeatSubmit', { data: { recordId } });
+  return result.status === AppResponseStatus.success;
+}
+
+/**
+ * The repeat submission for callers without a result page (the message centre). They register
+ * the record with the poller themselves when it succeeds.
+ */
+export function repeatSubmit(recordId: string): Promise<boolean> {
+  return requestRepeatSubmit(recordId);
+}
+
+/**
+ * The state of one opening of the answer result page. Each page makes its own, so two result
+ * pages open at once never show each other's record.
+ */
+export class AnswerResultNotifier {
+  readonly store: StoreApi<AnswerResultState> = createStore<AnswerResultState>(
+    () => initialAnswerResultState,
+  );
+  private attached = true;
+  // A newer load makes an older reply stale.
+  private generation = 0;
+
+  get state(): AnswerResultState {
+    return this.store.getState();
+  }
+
+  private set(state: AnswerResultState): void {
+    if (this.attached) this.store.setState(state, true);
+  }
+
+  async load(recordId: string): Promise<void> {
+    const generation = ++this.generation;
+    this.set({ ...this.state, loadStatus: LoadState.loading });
+    const reply = await getRecordDetail(recordId);
+    if (!this.attached || generation !== this.generation) return;
+    const result = reply.status === AppResponseStatus.success ? reply.data : undefined;
+    if (result) {
+      logDebug(`答题结果状态 ${result.examRecord.status}`);
+      this.set({ result, loadStatus: LoadState.loaded });
+    } else {
+      this.set({ ...this.state, loadStatus: LoadState.error });
+    }
+  }
+
+  /** True when the service took the resubmission; the page then waits for the poller. */
+  async repeatSubmit(recordId: string): Promise<boolean> {
+    const ok = await requestRepeatSubmit(recordId);
+    if (ok && this.attached) {
+      this.generation += 1;
+      this.set({ ...this.state, loadStatus: LoadState.loading });
+    }
+    return ok;
+  }
+
+  /** The page is on screen (again); replies are taken. */
+  attach(): void {
+    this.attached = true;
+  }
+
+  /** The page is gone: replies that arrive later are dropped. */
+  detach(): void {
+    this.attached = false;
+  }
+}

@@ -1,0 +1,206 @@
+import { ExamRoutes } from '@/core/router';
+import {
+  errorReply,
+  fakeAnswerSessionDeps,
+  okReply,
+  type FakeSessionDeps,
+} from '@/testing/fakeAnswerSessionDeps';
+
+import { ExamGroupAsnwerNotifier, initialAnswerSessionState } from './answerSession';
+import { NO_RECORDING_TEXT, SUBMITTING_TEXT, UPLOAD_FAILED_TEXT } from './answerSubmission';
+import { ExamAnswerStatus, PaperConfig, type RecordedAnswer } from './examRecords';
+import { Questions } from './question';
+
+jest.mock('./sessionDeps', () => ({
+  defaultSessionDeps: () => {
+    throw new Error('tests pass their own session dependencies');
+  },
+}));
+
+let deps: FakeSessionDeps;
+let session: ExamGroupAsnwerNotifier;
+
+function recorded(questionId: string, file = `rec_${questionId}.m4a`): RecordedAnswer {
+  return {
+    questionId,
+    audioOriginalPath: file === '' ? '' : `/docs/recordings/${file}`,
+    audioUrl: '',
+    thinkingTime: 20,
+    recordTime: 90,
+  };
+}
+
+function finishedSession(type: number, answers: RecordedAnswer[], prepSeconds = 0): void {
+  const questions = answers.map((a) => Questions.fromJson({ questionId: a.questionId }));
+  const paper =
+    type === 0
+      ? PaperConfig.forSingleQuestion(questions[0] ?? Questions.fromJson({}))
+      : { ...PaperConfig.fromJson({}), paperId: 80001, practiceMode: type, papers: questions };
+  session.store.setState({
+    ...initialAnswerSessionState,
+    paper,
+    type,
+    phase: ExamAnswerStatus.finished,
+    totalSeconds: 130,
+    prepSeconds,
+    answers,
+  });
+}
+
+const uploadedPaths = () => deps.uploads.map((u) => u.path.split('/').pop());
+
+beforeEach(() => {
+  deps = fakeAnswerSessionDeps();
+  session = new ExamGroupAsnwerNotifier(deps);
+});
+
+afterEach(() => session.dispose());
+
+describe('a single question', () => {
+  test('uploads the recording, submits it and opens the result with the record id', async () => {
+    finishedSession(0, [recorded('3101')]);
+    await session.nextStep();
+    expect(deps.confirmTitles).toEqual(['是否提交答案']);
+    expect(deps.uploads).toEqual([{ path: '/docs/recordings/rec_3101.m4a', questionId: '3101' }]);
+    expect(deps.answerCalls).toEqual([
+      {
+        url: 'https://oss.example/answers/rec_3101.m4a',
+        questionId: '3101',
+        durationSeconds: 130,
+        thinkSeconds: 20,
+      },
+    ]);
+    expect(deps.loadingLog).toEqual([`show:${SUBMITTING_TEXT}`, 'hide']);
+    expect(deps.replaced).toEqual([
+      { route: ExamRoutes.examResult, params: { id: '50001', needPollResult: true } },
+    ]);
+  });
+
+  test('a failed upload submits nothing, says why, and the retry uploads again', async () => {
+    deps.uploadResult = () => '';
+    finishedSession(0, [recorded('3101')]);
+    await session.submitAnswers();
+    expect(deps.answerCalls).toHaveLength(0);
+    expect(deps.toasts).toEqual([UPLOAD_FAILED_TEXT]);
+    expect(deps.loadingLog).toEqual([`show:${SUBMITTING_TEXT}`, 'hide']);
+    expect(session.state.phase).toBe(ExamAnswerStatus.finished);
+    expect(session.state.answers[0]?.audioOriginalPath).toBe('/docs/recordings/rec_3101.m4a');
+
+    deps.uploadResult = (path) => `https://oss.example/${path.split('/').pop() ?? ''}`;
+    await session.submitAnswers();
+    expect(deps.uploads).toHaveLength(2);
+    expect(deps.answerCalls.map((c) => c.url)).toEqual(['https://oss.example/rec_3101.m4a']);
+  });
+
+  test('a refused submission keeps the uploaded address: the retry does not upload again', async () => {
+    deps.reply = errorReply('服务器错误');
+    finishedSession(0, [recorded('3101')]);
+    await session.submitAnswers();
+    expect(deps.replaced).toHaveLength(0);
+
+    deps.reply = okReply('50002');
+    await session.submitAnswers();
+    expect(deps.uploads).toHaveLength(1);
+    expect(deps.answerCalls).toHaveLength(2);
+    expect(deps.replaced[0]?.params).toEqual({ id: '50002', needPollResult: true });
+  });
+
+  test.each([
+    ['no recorded answer', [], []],
+    ['an answer without a file', [recorded('3101', '')], [NO_RECORDING_TEXT]],
+  ])('%s sends nothing', async (_name, answers, toasts) => {
+    finishedSession(0, answers);
+    await session.submitAnswers();
+    expect(deps.uploads).toHaveLength(0);
+    expect(deps.answerCalls).toHaveLength(0);
+    expect(deps.toasts).toEqual(toasts);
+  });
+
+  test('"取消" sends nothing', async () => {
+    deps.confirmAnswers = [false];
+    finishedSession(0, [recorded('3101')]);
+    await session.submitAnswers();
+    expect(deps.uploads).toHaveLength(0);
+  });
+
+  test('a second tap while submitting asks once and sends once', async () => {
+    finishedSession(0, [recorded('3101')]);
+    await Promise.all([session.nextStep(), session.nextStep()]);
+    await session.nextStep();
+    expect(deps.confirmTitles).toHaveLength(1);
+    expect(deps.answerCalls).toHaveLength(1);
+  });
+});
+
+describe('a paper', () => {
+  test.each([
+    [1, 0, 0],
+    [2, 300, 300],
+  ])('practice mode %i sends its preparation seconds %i', async (type, prep, think) => {
+    finishedSession(type, [recorded('1'), recorded('2')], prep);
+    await session.submitAnswers();
+    expect(deps.paperCalls).toHaveLength(1);
+    expect(deps.paperCalls[0]).toMatchObject({
+      paperRecordId: 80001,
+      practiceMode: type,
+      totalDurationSeconds: 130,
+      totalThinkSeconds: think,
+    });
+    expect(deps.paperCalls[0]?.answers.map((a) => a.audioUrl)).toEqual([
+      'https://oss.example/answers/rec_1.m4a',
+      'https://oss.example/answers/rec_2.m4a',
+    ]);
+    expect(deps.tempPaperClears).toBe(1);
+    expect(deps.replaced).toEqual([
+      { route: ExamRoutes.examGroupResult, params: { id: 80001, needPollResult: true } },
+    ]);
+  });
+
+  test('a failed upload holds the paper back; the retry uploads only what is missing', async () => {
+    deps.uploadResult = (path) => (path.endsWith('rec_2.m4a') ? '' : `https://oss.example/${path}`);
+    finishedSession(1, [recorded('1'), recorded('2'), recorded('3')]);
+    await session.submitAnswers();
+    expect(deps.paperCalls).toHaveLength(0);
+    expect(deps.toasts).toEqual([UPLOAD_FAILED_TEXT]);
+    expect(deps.replaced).toHaveLength(0);
+    expect(uploadedPaths()).toEqual(['rec_1.m4a', 'rec_2.m4a', 'rec_3.m4a']);
+    expect(session.state.answers.map((a) => a.audioUrl !== '')).toEqual([true, false, true]);
+
+    deps.uploadResult = (path) => `https://oss.example/${path}`;
+    await session.submitAnswers();
+    expect(uploadedPaths()).toEqual(['rec_1.m4a', 'rec_2.m4a', 'rec_3.m4a', 'rec_2.m4a']);
+    expect(deps.paperCalls[0]?.answers.every((a) => a.audioUrl !== '')).toBe(true);
+    expect(deps.replaced).toHaveLength(1);
+  });
+
+  test('an answer that has no file goes without an address; none at all sends an empty list', async () => {
+    finishedSession(1, [recorded('1', ''), recorded('2')]);
+    await session.submitAnswers();
+    expect(uploadedPaths()).toEqual(['rec_2.m4a']);
+    expect(deps.paperCalls[0]?.answers.map((a) => a.audioUrl)).toEqual([
+      '',
+      'https://oss.example/answers/rec_2.m4a',
+    ]);
+
+    const other = fakeAnswerSessionDeps();
+    const empty = new ExamGroupAsnwerNotifier(other);
+    empty.store.setState({
+      ...initialAnswerSessionState,
+      paper: { ...PaperConfig.fromJson({}), paperId: 80002 },
+      type: 1,
+      phase: ExamAnswerStatus.finished,
+    });
+    await empty.submitAnswers();
+    expect(other.paperCalls[0]?.answers).toEqual([]);
+    empty.dispose();
+  });
+
+  test('a refused paper stays on the page', async () => {
+    deps.reply = errorReply('服务器错误');
+    finishedSession(2, [recorded('1')], 300);
+    await session.submitAnswers();
+    expect(deps.tempPaperClears).toBe(0);
+    expect(deps.replaced).toHaveLength(0);
+    expect(session.state.phase).toBe(ExamAnswerStatus.finished);
+  });
+});

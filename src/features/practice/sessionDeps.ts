@@ -1,0 +1,105 @@
+// What the answering session needs from the core, in one object so tests can hand in fakes.
+import { AliOssStsType, uploadFile } from '@/core/network/oss';
+import { NavigationService, type AppRoute, type RouteParams } from '@/core/router';
+import { AudioPlayers } from '@/core/services/audioPlayers';
+import { logError } from '@/core/services/logger';
+import { RecorderHolder, ensureMicPermission } from '@/core/services/recorder';
+import { showMessageConfirm } from '@/core/ui/dialogs';
+import { hideLoading, showLoading } from '@/core/ui/loading';
+import { showToast } from '@/core/ui/toast';
+
+import { currentExamSettings, type ExamSettings } from './examSettings';
+import { submitAnswer, submitPaper } from './practiceApi';
+
+export type SessionAudio = {
+  /** Plays on the voice player; exactly one of the callbacks is expected once it ends. */
+  playSound(source: string, callbacks: { onComplete: () => void; onError: () => void }): void;
+  stopAll(): Promise<void>;
+  /** The looping interference noise, not awaited. */
+  startBgm(): void;
+};
+
+export type SessionRecorder = {
+  /** true when a recording is running. */
+  start(): Promise<boolean>;
+  /** Why the last start gave false. */
+  startFailure(): 'permission' | 'recorder';
+  /** The finished file's path, "" when there was none. */
+  stop(): Promise<string>;
+  pauseIfRecording(): Promise<void>;
+  resumeIfPaused(): Promise<void>;
+};
+
+export type ConfirmRequest = {
+  title: string;
+  message?: string;
+  confirmText: string;
+  cancelText: string;
+};
+
+export type SessionDeps = {
+  audio: SessionAudio;
+  recorder: SessionRecorder;
+  ensureMicPermission(): Promise<boolean>;
+  settings(): ExamSettings;
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  toast(text: string): void;
+  showLoading(text: string): void;
+  hideLoading(): void;
+  /** The public URL, "" on any failure. */
+  uploadAudio(path: string, questionId: string): Promise<string>;
+  submitAnswer: typeof submitAnswer;
+  submitPaper: typeof submitPaper;
+  replaceRoute(route: AppRoute, params: RouteParams): void;
+  /** Forgets the set-up's unfinished paper once a paper went in. */
+  clearTempPaper(): void;
+};
+
+// The paper set-up registers how its unfinished paper is forgotten; until it does, nothing to do.
+let tempPaperClearer: () => void = () => {};
+
+export function setTempPaperClearer(clear: () => void): void {
+  tempPaperClearer = clear;
+}
+
+export function defaultSessionDeps(): SessionDeps {
+  return {
+    audio: {
+      playSound(source, { onComplete, onError }) {
+        void AudioPlayers.playSound(source, { onComplete, onError: () => onError() });
+      },
+      stopAll: () => AudioPlayers.stopAll(),
+      startBgm() {
+        // playBgm sets its own level once the asset is loaded, after this one: that one stays.
+        void AudioPlayers.playBgm();
+        AudioPlayers.setBgmVolume();
+      },
+    },
+    recorder: {
+      start: () => RecorderHolder.startRecording(),
+      startFailure: () => RecorderHolder.lastStartError?.reason ?? 'recorder',
+      stop: async () => (await RecorderHolder.stopRecording()) ?? '',
+      pauseIfRecording: () => RecorderHolder.pauseRecordingIfActive(),
+      resumeIfPaused: () => RecorderHolder.resumeRecordingIfPaused(),
+    },
+    ensureMicPermission: () => ensureMicPermission(),
+    settings: () => currentExamSettings(),
+    confirm: async (r) =>
+      (await showMessageConfirm({
+        title: r.title,
+        message: r.message,
+        confirmText: r.confirmText,
+        cancelText: r.cancelText,
+      })) === true,
+    toast: showToast,
+    showLoading: (text) => showLoading(text),
+    hideLoading,
+    uploadAudio: (path, questionId) => uploadFile(path, AliOssStsType.audio, { questionId }),
+    submitAnswer,
+    submitPaper,
+    replaceRoute(route, params) {
+      NavigationService.replace(route, params).catch((e: unknown) => logError('页面替换失败', e));
+    },
+    clearTempPaper: () => tempPaperClearer(),
+  };
+}

@@ -1,0 +1,204 @@
+// Stand-ins for everything the answering session reaches in the core: audio, recorder,
+// permission, dialogs, upload, submission requests and navigation. Awaited steps can be held
+// open with `hold*` to put taps in between.
+import type { ApiResult } from '@/core/network/apiResult';
+import { AppResponseStatus } from '@/core/network/apiResult';
+import type { AppRoute, RouteParams } from '@/core/router';
+import { ExamSettings } from '@/features/practice/examSettings';
+import type { RecordedAnswer } from '@/features/practice/examRecords';
+import type { SessionDeps } from '@/features/practice/sessionDeps';
+
+type Gate<T> = { promise: Promise<T>; resolve: (value: T) => void };
+
+function gate<T>(): Gate<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export type PlayedSound = {
+  source: string;
+  complete(): void;
+  fail(): void;
+};
+
+export type FakeSessionDeps = SessionDeps & {
+  sounds: PlayedSound[];
+  stopAllCount: number;
+  bgmStarts: number;
+  recorder: SessionDeps['recorder'] & {
+    startResult: boolean;
+    failureReason: 'permission' | 'recorder';
+    starts: number;
+    stops: number;
+    pauses: number;
+    resumes: number;
+    recording: boolean;
+    holdStop(): (path?: string) => void;
+  };
+  permission: boolean;
+  permissionAsks: number;
+  holdPermission(): (granted: boolean) => void;
+  examSettings: ExamSettings;
+  confirmAnswers: boolean[];
+  confirmTitles: string[];
+  toasts: string[];
+  loadingLog: string[];
+  uploads: { path: string; questionId: string }[];
+  uploadResult: (path: string) => string;
+  answerCalls: { url: string; questionId: string; durationSeconds: number; thinkSeconds: number }[];
+  paperCalls: {
+    answers: readonly RecordedAnswer[];
+    paperRecordId: number;
+    practiceMode: number;
+    totalDurationSeconds: number;
+    totalThinkSeconds: number;
+  }[];
+  reply: ApiResult<unknown>;
+  replaced: { route: AppRoute; params: RouteParams }[];
+  tempPaperClears: number;
+};
+
+export function okReply(data: unknown): ApiResult<unknown> {
+  return { status: AppResponseStatus.success, code: 200, message: '', data };
+}
+
+export function errorReply(message: string): ApiResult<unknown> {
+  return { status: AppResponseStatus.error, code: 500, message, data: undefined };
+}
+
+export function fakeAnswerSessionDeps(): FakeSessionDeps {
+  let fileNo = 0;
+  let stopGate: Gate<string | undefined> | undefined;
+  let permissionGate: Gate<boolean> | undefined;
+
+  const deps: FakeSessionDeps = {
+    sounds: [],
+    stopAllCount: 0,
+    bgmStarts: 0,
+    audio: {
+      playSound(source, { onComplete, onError }) {
+        deps.sounds.push({ source, complete: onComplete, fail: onError });
+      },
+      stopAll: async () => {
+        deps.stopAllCount++;
+      },
+      startBgm() {
+        deps.bgmStarts++;
+      },
+    },
+    recorder: {
+      startResult: true,
+      failureReason: 'recorder',
+      starts: 0,
+      stops: 0,
+      pauses: 0,
+      resumes: 0,
+      recording: false,
+      async start() {
+        deps.recorder.starts++;
+        deps.recorder.recording = deps.recorder.startResult;
+        return deps.recorder.startResult;
+      },
+      startFailure: () => deps.recorder.failureReason,
+      async stop() {
+        deps.recorder.stops++;
+        const wasRecording = deps.recorder.recording;
+        deps.recorder.recording = false;
+        const path = wasRecording ? `/docs/recordings/rec_${++fileNo}.m4a` : '';
+        if (stopGate) {
+          const held = stopGate;
+          stopGate = undefined;
+          return (await held.promise) ?? path;
+        }
+        return path;
+      },
+      async pauseIfRecording() {
+        deps.recorder.pauses++;
+      },
+      async resumeIfPaused() {
+        deps.recorder.resumes++;
+      },
+      holdStop() {
+        stopGate = gate<string | undefined>();
+        const held = stopGate;
+        return (path?: string) => held.resolve(path);
+      },
+    },
+    permission: true,
+    permissionAsks: 0,
+    async ensureMicPermission() {
+      deps.permissionAsks++;
+      if (permissionGate) {
+        const held = permissionGate;
+        permissionGate = undefined;
+        return held.promise;
+      }
+      return deps.permission;
+    },
+    holdPermission() {
+      permissionGate = gate<boolean>();
+      const held = permissionGate;
+      return (granted: boolean) => held.resolve(granted);
+    },
+    examSettings: ExamSettings.defaults,
+    settings: () => deps.examSettings,
+    confirmAnswers: [],
+    confirmTitles: [],
+    async confirm(request) {
+      deps.confirmTitles.push(request.title);
+      return deps.confirmAnswers.shift() ?? true;
+    },
+    toasts: [],
+    toast(text) {
+      deps.toasts.push(text);
+    },
+    loadingLog: [],
+    showLoading(text) {
+      deps.loadingLog.push(`show:${text}`);
+    },
+    hideLoading() {
+      deps.loadingLog.push('hide');
+    },
+    uploads: [],
+    uploadResult: (path) => `https://oss.example/answers/${path.split('/').pop() ?? ''}`,
+    async uploadAudio(path, questionId) {
+      deps.uploads.push({ path, questionId });
+      return deps.uploadResult(path);
+    },
+    answerCalls: [],
+    paperCalls: [],
+    reply: okReply(50001),
+    async submitAnswer(url, questionId, durationSeconds, thinkSeconds) {
+      deps.answerCalls.push({ url, questionId, durationSeconds, thinkSeconds });
+      return deps.reply;
+    },
+    async submitPaper(
+      answers,
+      paperRecordId,
+      practiceMode,
+      totalDurationSeconds,
+      totalThinkSeconds,
+    ) {
+      deps.paperCalls.push({
+        answers,
+        paperRecordId,
+        practiceMode,
+        totalDurationSeconds,
+        totalThinkSeconds,
+      });
+      return deps.reply;
+    },
+    replaced: [],
+    replaceRoute(route, params) {
+      deps.replaced.push({ route, params });
+    },
+    tempPaperClears: 0,
+    clearTempPaper() {
+      deps.tempPaperClears++;
+    },
+  };
+  return deps;
+}
