@@ -139,6 +139,24 @@ describe('api checks and operations', () => {
     assert.deepEqual((fresh.json?.data as { examType: unknown }).examType, []);
   });
 
+  it('returns study statistics for the signed-in user only', async () => {
+    const reply = await call(
+      base,
+      '/api/user/getStudyStats',
+      {},
+      { token: await tokenFor(base, '10001') },
+    );
+    const data = reply.json?.data as Record<string, unknown>;
+    assert.deepEqual(Object.keys(data), [
+      'todayDurationText',
+      'weekDurationText',
+      'monthDurationText',
+      'studyDays',
+    ]);
+    assert.equal(typeof data.studyDays, 'number');
+    assert.equal((await call(base, '/api/user/getStudyStats', {})).json?.code, 60007);
+  });
+
   it('forgets sessions on reset', async () => {
     const token = await tokenFor(base, '10003');
     assert.equal((await call(base, '/api/user/info', {}, { token })).json?.code, 200);

@@ -30,6 +30,18 @@ export function userView(store: Store, user: UserRecord) {
   };
 }
 
+// Study time as the mine tab shows it; derived from the study days so each user differs a little.
+export function studyStatsView(user: UserRecord) {
+  const days = Number.parseInt(user.studyDays, 10) || 0;
+  return {
+    todayDurationText: days > 0 ? '25分钟' : '0',
+    weekDurationText: days > 0 ? `${Math.min(days, 7) * 20}分钟` : '0',
+    monthDurationText: days > 0 ? `${Math.round((days * 22) / 60)}小时` : '0',
+    studyDays: days,
+  };
+}
+
 export const userOps: OpTable = {
   '/api/user/info': loggedIn((ctx, user) => userView(ctx.store, user)),
+  '/api/user/getStudyStats': loggedIn((_ctx, user) => studyStatsView(user)),
 };
