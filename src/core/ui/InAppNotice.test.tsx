@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetTapDebounce } from './AppTouch';
-import { InAppNoticeLayer, InAppNoticeService } from './InAppNotice';
+import { InAppNoticeLayer, InAppNoticeService, NoticeDrag } from './InAppNotice';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -98,5 +98,36 @@ describe('banner', () => {
     await ms(400);
     expect(screen.queryByText('答题结果已出,点击查看')).toBeNull();
     expect(InAppNoticeService.isRunning).toBe(false);
+  });
+});
+
+describe('swipe', () => {
+  test.each([
+    ['a short drag (30) snaps back', [-30], 0, 0],
+    ['a drag past 50 leaves', [-30, -60], 0, -300],
+    ['a quick flick leaves', [-20], -0.6, -300],
+    ['downward steps are ignored', [-30, 40, 10], 0, 0],
+  ])('%s', (_case, moves, vy, offset) => {
+    const drag = new NoticeDrag();
+    drag.begin();
+    for (const dy of moves) drag.move(dy);
+    drag.release(vy);
+    expect(drag.dragOffset).toBe(offset);
+  });
+
+  test('a swipe hides the banner 200 ms later; a snapped-back one stays its 5 s', async () => {
+    InAppNoticeService.notifyAnswerResult('第一条');
+    const short = new NoticeDrag();
+    short.move(-30);
+    short.release(0);
+    await ms(4900);
+    expect(shownMessage()).toBe('第一条');
+    const away = new NoticeDrag();
+    away.move(-80);
+    away.release(0);
+    await ms(199);
+    expect(shownMessage()).toBe('第一条');
+    await ms(1);
+    expect(shownMessage()).toBe('');
   });
 });

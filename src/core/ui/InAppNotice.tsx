@@ -32,46 +32,63 @@ const SWIPE_HIDE_DELAY_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The banner's vertical drag: only upward steps count; far or fast enough, it leaves. */
-class DragTracker {
+export class NoticeDrag {
   private offset = 0;
   private last = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  /** @param show receives the offset to draw the banner at */
+  constructor(private readonly show: (offset: number) => void = () => undefined) {}
+
+  get dragOffset(): number {
+    return this.offset;
+  }
+
   reset(): void {
     this.offset = 0;
+    this.last = 0;
+  }
+
+  begin(): void {
+    this.last = 0;
+  }
+
+  /** `dy`: the total vertical movement since the drag began. */
+  move(dy: number): void {
+    const step = dy - this.last;
+    this.last = dy;
+    if (step >= 0) return;
+    this.offset += step;
+    this.show(this.offset);
+  }
+
+  /** `vy`: the vertical speed at release, in logical pixels per millisecond. */
+  release(vy: number): void {
+    if (this.offset >= SWIPE_DISTANCE && vy >= -SWIPE_SPEED) {
+      this.snapBack();
+      return;
+    }
+    this.offset = SWIPED_AWAY;
+    this.show(SWIPED_AWAY);
+    this.timer = setTimeout(() => InAppNoticeService.hideNotice(false), SWIPE_HIDE_DELAY_MS);
+  }
+
+  snapBack(): void {
+    this.offset = 0;
+    this.show(0);
   }
 
   cancelTimer(): void {
     clearTimeout(this.timer);
   }
 
-  responder(drag: Animated.Value) {
-    const snapBack = () => {
-      this.offset = 0;
-      drag.setValue(0);
-    };
+  responder() {
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderGrant: () => {
-        this.last = 0;
-      },
-      onPanResponderMove: (_e, g) => {
-        const step = g.dy - this.last;
-        this.last = g.dy;
-        if (step >= 0) return;
-        this.offset += step;
-        drag.setValue(this.offset);
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (this.offset >= SWIPE_DISTANCE && g.vy >= -SWIPE_SPEED) {
-          snapBack();
-          return;
-        }
-        this.offset = SWIPED_AWAY;
-        drag.setValue(SWIPED_AWAY);
-        this.timer = setTimeout(() => InAppNoticeService.hideNotice(false), SWIPE_HIDE_DELAY_MS);
-      },
-      onPanResponderTerminate: snapBack,
+      onPanResponderGrant: () => this.begin(),
+      onPanResponderMove: (_e, g) => this.move(g.dy),
+      onPanResponderRelease: (_e, g) => this.release(g.vy),
+      onPanResponderTerminate: () => this.snapBack(),
     });
   }
 }
@@ -97,7 +114,7 @@ export function InAppNoticeBanner({
   const [slideIn] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
-  const [gesture] = useState(() => new DragTracker());
+  const [gesture] = useState(() => new NoticeDrag((offset) => drag.setValue(offset)));
   const [height, setHeight] = useState(80);
   // Drawn while visible and until the reverse animation has run out.
   const [present, setPresent] = useState(visible);
@@ -106,7 +123,7 @@ export function InAppNoticeBanner({
   useEffect(() => {
     if (visible) {
       gesture.reset();
-      drag.setValue(0);
+      gesture.snapBack();
     }
     const to = visible ? 1 : 0;
     const run = Animated.parallel([
@@ -131,7 +148,7 @@ export function InAppNoticeBanner({
 
   useEffect(() => () => gesture.cancelTimer(), [gesture]);
 
-  const [responder] = useState(() => gesture.responder(drag));
+  const [responder] = useState(() => gesture.responder());
 
   if (!present) return null;
 

@@ -247,7 +247,9 @@ describe('ReadingSettingsSheet', () => {
     fireEvent.press(screen.getByTestId('reading-settings-confirm'));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(currentExamSettings()).toEqual({ interference: true, reading: false, view: true });
-    expect(getStringPref('exam_settings')).toBe('{"interference":true,"reading":false,"view":true}');
+    expect(getStringPref('exam_settings')).toBe(
+      '{"interference":true,"reading":false,"view":true}',
+    );
     expect(screen.queryByText('读题设置')).toBeNull();
   });
 });
