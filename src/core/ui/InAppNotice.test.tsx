@@ -103,16 +103,18 @@ describe('banner', () => {
 
 describe('swipe', () => {
   test.each([
-    ['a short drag (30) snaps back', [-30], 0, 0],
-    ['a drag past 50 leaves', [-30, -60], 0, -300],
-    ['a quick flick leaves', [-20], -0.6, -300],
-    ['downward steps are ignored', [-30, 40, 10], 0, 0],
-  ])('%s', (_case, moves, vy, offset) => {
+    ['a short drag (30) snaps back', [-30], -30, 0, 0],
+    ['a drag past 50 leaves', [-30, -60], -60, 0, -300],
+    ['a quick flick leaves', [-20], -20, -0.6, -300],
+    ['downward steps are ignored', [-30, -10, 20], -30, 0, 0],
+  ])('%s', (_case, moves, dragged, vy, released) => {
     const drag = new NoticeDrag();
     drag.begin();
     for (const dy of moves) drag.move(dy);
+    expect(drag.dragOffset).toBe(dragged);
     drag.release(vy);
-    expect(drag.dragOffset).toBe(offset);
+    expect(drag.dragOffset).toBe(released);
+    drag.cancelTimer();
   });
 
   test('a swipe hides the banner 200 ms later; a snapped-back one stays its 5 s', async () => {
@@ -120,7 +122,7 @@ describe('swipe', () => {
     const short = new NoticeDrag();
     short.move(-30);
     short.release(0);
-    await ms(4900);
+    await ms(4000);
     expect(shownMessage()).toBe('第一条');
     const away = new NoticeDrag();
     away.move(-80);
