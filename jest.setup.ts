@@ -25,3 +25,6 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('crypto').randomUUID(),
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
 }));
+
+// expo-audio's native classes do not load under Jest; suites that inspect players mock it the same way.
+jest.mock('expo-audio', () => require('./src/testing/fakeAudioMedia').fakeExpoAudio);

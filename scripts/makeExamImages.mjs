@@ -1,5 +1,6 @@
 // Draws the result screens' pictures (plain shapes and gradients) into assets/images/exam/.
 // Run from the repo root: node scripts/makeExamImages.mjs
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { iconFontAssets } from '@/core/ui/icons';
+import { InAppNoticeLayer } from '@/core/ui/InAppNotice';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { useScreenMetrics } from '@/core/ui/scale';
 import { Colors, dsegFontFamily } from '@/core/ui/theme';
@@ -26,7 +27,7 @@ export function App() {
       <SafeAreaProvider>
         <RootErrorBoundary>
           <View style={styles.root}>
-            <OverlayRoot>
+            <OverlayRoot noticeLayer={<InAppNoticeLayer />}>
               <AppNavigator />
             </OverlayRoot>
           </View>

@@ -8,6 +8,13 @@ import { NativeBridge } from '@/core/services/nativeBridge';
 import { restoreToken } from '@/core/services/session';
 import { initStorage } from '@/core/services/storage';
 import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
+import { installAccountHooks } from '@/features/account/session';
+
+// Imported for their effect: both register to stop when the app goes to the background.
+import '@/core/services/audioPlayers';
+import '@/core/services/recorder';
+
+import { prepareDeepStart } from './splashFlow';
 
 import { applySystemBars, lockPortrait } from './systemUi';
 
@@ -41,6 +48,10 @@ export async function runAppZoned(): Promise<void> {
   await lockPortrait();
   await applySystemBars();
   await initBaseServices();
+  installAccountHooks();
+  // A start at a deeper address (a reloaded web page) skips the splash: it still needs consent
+  // and the device facts before the first screen asks the service for anything.
+  await prepareDeepStart();
   bootStore.setState({ phase: 'ready' }, true);
 }
 

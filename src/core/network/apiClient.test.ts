@@ -258,6 +258,14 @@ describe('log records', () => {
     expect(all).toContain('60001');
   });
 
+  test('phone numbers are masked in any reply, the envelope code stays', async () => {
+    installFakeHttp(() => ({ body: { code: 200, data: { id: '1', mobile: '13912345678' } } }));
+    await apiPost('/api/user/info');
+    const all = printed.join('\n');
+    expect(all).not.toContain('13912345678');
+    expect(all).toContain('200');
+  });
+
   test('production drops the request records before they are written', async () => {
     overrideEnvironmentForTests(Environment.prod);
     resetAppLoggerForTests();

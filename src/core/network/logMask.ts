@@ -1,18 +1,12 @@
 // Log records never carry secrets: any key that names a token, secret or password is masked, at
-// any depth, and so are the login token and the personal identifiers the sign-in flows send.
+// any depth, and so are phone numbers and bind keys anywhere, and one-time and WeChat codes on the
+// sign-in paths (elsewhere "code" is the envelope's result code).
 
 export const MASK = '******';
 
 const SECRET_KEY = /token|secret|password|passwd|authorization|credential|signature/i;
-const PERSONAL_KEYS = new Set([
-  'mobile',
-  'phone',
-  'code',
-  'smsCode',
-  'bindKey',
-  'wxCode',
-  'authCode',
-]);
+const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey']);
+const SIGN_IN_KEYS = new Set([...PERSONAL_KEYS, 'code', 'smsCode', 'wxCode', 'authCode']);
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
@@ -34,21 +28,19 @@ function maskSecrets(value: unknown, extraKeys: ReadonlySet<string>, depth: numb
   return value;
 }
 
-const NONE = new Set<string>();
-
 /**
- * Masks secret-named keys of a request or reply body; on sign-in paths the phone number, one-time
- * code, bind key and WeChat code too (in a reply only inside `data`, so the envelope code stays).
+ * Masks secret-named keys and personal fields of a request or reply body (in a reply the sign-in
+ * codes only inside `data`, so the envelope's code stays readable).
  */
 export function maskBody(
   value: unknown,
   path = '',
   kind: 'request' | 'reply' = 'request',
 ): unknown {
-  const personal = path.startsWith('/api/auth/') ? PERSONAL_KEYS : NONE;
+  const personal = path.startsWith('/api/auth/') ? SIGN_IN_KEYS : PERSONAL_KEYS;
   if (kind === 'reply' && typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const { data, ...envelope } = value as Record<string, unknown>;
-    const masked = maskSecrets(envelope, NONE, 0) as Record<string, unknown>;
+    const masked = maskSecrets(envelope, PERSONAL_KEYS, 0) as Record<string, unknown>;
     return 'data' in (value as object)
       ? { ...masked, data: maskSecrets(data, personal, 1) }
       : masked;

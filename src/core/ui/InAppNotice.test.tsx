@@ -117,7 +117,7 @@ describe('swipe', () => {
     drag.cancelTimer();
   });
 
-  test('a swipe hides the banner 200 ms later; a snapped-back one stays its 5 s', async () => {
+  test('a short drag leaves the banner up; a swipe hides it 200 ms later', async () => {
     InAppNoticeService.notifyAnswerResult('第一条');
     const short = new NoticeDrag();
     short.move(-30);

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/apiClient';
+import { NavigationService } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
@@ -135,6 +136,19 @@ describe('schedule', () => {
     expect(ResultPoller.findTask('5')).toBeDefined();
     expect(InAppNoticeService.state.visible).toBe(false);
   });
+});
+
+test.each([
+  [0, 'examResult'],
+  [1, 'examGroupResult'],
+])('the banner of a type %i task opens %s with the id alone', async (type, routeName) => {
+  const push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
+  statusOf = () => (type === 0 ? 3 : { aiAnalysisStatus: 2 });
+  addPollTask('80001', type, jest.fn());
+  await seconds(1);
+  InAppNoticeService.state.onTap?.();
+  expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: routeName }), { id: '80001' });
+  push.mockRestore();
 });
 
 describe('active and waiting tasks', () => {

@@ -8,7 +8,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { showMessageConfirm } from '@/core/ui/dialogs';
 import { parseHexColor } from '@/core/ui/HexColor';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
+import { AppIcon, IconCodes, materialIconName } from '@/core/ui/icons';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
 import { s } from '@/core/ui/scale';
@@ -340,10 +340,18 @@ function OptionRows({ options }: { options: readonly PositionNode[] }) {
 
 function TileGrid({ state }: { state: Sel.PositionSelection }) {
   const selected = Sel.selectedIndex(state);
+  const options = Sel.currentOptions(state);
+  const rows: number[][] = [];
+  for (let i = 0; i < options.length; i += 2) rows.push(i + 1 < options.length ? [i, i + 1] : [i]);
   return (
     <ScrollView contentContainerStyle={styles.grid}>
-      {Sel.currentOptions(state).map((node, i) => (
-        <Tile key={node.id} node={node} index={i} selected={i === selected} />
+      {rows.map((row) => (
+        <View key={row[0]} style={styles.gridRow}>
+          {row.map((i) => (
+            <Tile key={options[i]!.id} node={options[i]!} index={i} selected={i === selected} />
+          ))}
+          {row.length === 1 ? <View style={styles.tileSpace} /> : null}
+        </View>
       ))}
     </ScrollView>
   );
@@ -351,8 +359,10 @@ function TileGrid({ state }: { state: Sel.PositionSelection }) {
 
 function Tile({ node, index, selected }: { node: PositionNode; index: number; selected: boolean }) {
   const color = node.color ? parseHexColor(node.color) : `${Colors.text}FF`;
-  const glyph = tileGlyphOf(node.iconName);
-  const mirrored = glyph === MIRRORED_TILE_GLYPH && I18nManager.isRTL;
+  // A glyph our icon font cannot draw yet shows the default tile glyph rather than a blank.
+  const wanted = tileGlyphOf(node.iconName);
+  const glyph = materialIconName(wanted) ? wanted : IconCodes.fallbackTile;
+  const mirrored = wanted === MIRRORED_TILE_GLYPH && I18nManager.isRTL;
   return (
     <AppTouch
       testID={`position-tile-${node.id}`}
@@ -417,9 +427,11 @@ const styles = StyleSheet.create({
   },
   rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.grey300 },
   rowText: { ...TextStyles.base, fontSize: s(15), flex: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: s(12), gap: s(12) },
+  grid: { padding: s(12), gap: s(12) },
+  gridRow: { flexDirection: 'row', gap: s(12) },
+  tileSpace: { flex: 1 },
   tile: {
-    width: '46%',
+    flex: 1,
     aspectRatio: 1.1,
     borderRadius: s(10),
     borderWidth: 1,
