@@ -20,7 +20,7 @@ test('the first screen renders at phone size without page errors', async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(BASE_URL + '/');
-  await page.getByText('澄屿面试').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 20_000 });
   await screenshot(page, 'first-screen');
   assert.deepEqual(errors, []);
   assert.equal(await page.title(), '澄屿面试');

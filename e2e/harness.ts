@@ -88,3 +88,42 @@ export type ControlRequest = {
   check: string;
   code?: number;
 };
+
+/** Taps are spaced past the app's 500 ms tap debounce, as a person's would be. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.getByTestId(testId).first().click();
+}
+
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.getByText(text, { exact: true }).first().click();
+}
+
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const box = page.getByTestId(testId).first();
+  const input = (await box.evaluate((el) => el.tagName === 'INPUT')) ? box : box.locator('input');
+  await input.first().fill(text);
+}
+
+export async function smsCodeFor(mobile: string): Promise<string> {
+  const res = await fetch(`${BASE_URL}/__control/sms?mobile=${encodeURIComponent(mobile)}`);
+  const body = (await res.json()) as { data?: { code?: string } };
+  const code = body.data?.code;
+  if (!code) throw new Error(`no code sent to ${mobile}: ${JSON.stringify(body)}`);
+  return code;
+}
+
+/** From a fresh profile: consent, phone login; returns once the page after login is shown. */
+export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('privacy-agree').waitFor({ timeout: 20_000 });
+  await tap(page, 'privacy-agree');
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await typeInto(page, 'login-phone', mobile);
+  await tap(page, 'login-send-code');
+  await page.getByText('验证码已发送').first().waitFor();
+  await typeInto(page, 'login-code', await smsCodeFor(mobile));
+  await tap(page, 'login-agree');
+  await tap(page, 'login-submit');
+}

@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  BASE_URL,
+  Control,
+  agreeAndLogIn,
+  launch,
+  phoneContext,
+  screenshot,
+  smsCodeFor,
+  tap,
+  typeInto,
+} from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await Control.reset();
+});
+
+test('a new user agrees, signs in by phone, chooses a position three levels deep and reaches home', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+
+  await agreeAndLogIn(page, '13700001234');
+  await page.getByTestId('position-root-102').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'entry-positions');
+  await tap(page, 'position-root-102');
+  await tap(page, 'position-row-1020101');
+  await tap(page, 'position-tile-102010102');
+  await tap(page, 'position-confirm');
+  await tap(page, 'dialog-confirm');
+
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-categories').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-banner-0').first().waitFor();
+  await screenshot(page, 'entry-home');
+  assert.match(await page.getByTestId('home-exam-type').innerText(), /南京/);
+
+  const requests = await Control.requests();
+  const api = requests.filter((r) => r.path.startsWith('/api/'));
+  assert.ok(api.length > 5);
+  assert.deepEqual(
+    api.filter((r) => r.check !== 'ok').map((r) => `${r.path}: ${r.check}`),
+    [],
+    'every request passes the signature check',
+  );
+  assert.ok(
+    api.every((r) => r.headers['deviceid']?.length === 36 || r.headers['DeviceId']?.length === 36),
+  );
+
+  // Reopening goes straight home with the stored token.
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('WeChat sign-in of an unbound account binds a phone and reaches home', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await tap(page, 'privacy-agree');
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await tap(page, 'login-wechat');
+  // Not agreed yet: the agreement dialog asks first.
+  await tap(page, 'dialog-confirm');
+  await page.getByTestId('bind-phone-page').waitFor({ timeout: 20_000 });
+  await typeInto(page, 'bind-phone', '13800138000');
+  await tap(page, 'bind-send-code');
+  await page.waitForTimeout(500);
+  await typeInto(page, 'bind-code', await smsCodeFor('13800138000'));
+  await tap(page, 'bind-submit');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  const binds = await Control.requests('/api/auth/login/bind/phone');
+  assert.equal(binds.length, 1);
+  assert.equal(binds[0].check, 'ok');
+  await context.close();
+});
+
+test('"不同意" then "我再想想" brings the consent back and the app stays usable', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 20_000 });
+  await tap(page, 'privacy-disagree');
+  await page.getByTestId('exit-confirm').waitFor();
+  await screenshot(page, 'entry-exit-confirm');
+  await tap(page, 'exit-stay');
+  await page.getByTestId('privacy-dialog').waitFor();
+  assert.equal(await page.getByTestId('exit-confirm').count(), 0);
+  await tap(page, 'privacy-agree');
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await context.close();
+});
+
+test('a web reload at a deep address still sends device facts with signed requests', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await agreeAndLogIn(page, '13800138000');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await page.goto(BASE_URL + '/question/details?id=3101');
+  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
+  const details = await Control.requests('/api/question/exam/singleQuestionDetail');
+  assert.ok(details.length >= 1);
+  assert.ok(details.every((r) => r.check === 'ok'));
+  await context.close();
+});
