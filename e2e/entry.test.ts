@@ -111,10 +111,11 @@ test('a web reload at a deep address still sends device facts with signed reques
   const page = await context.newPage();
   await agreeAndLogIn(page, '13800138000');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1000); // the token reaches its store in the background after sign-in
   await page.goto(BASE_URL + '/question/details?id=3101');
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
   const details = await Control.requests('/api/question/exam/singleQuestionDetail');
   assert.ok(details.length >= 1);
-  assert.ok(details.every((r) => r.check === 'ok'));
+  assert.ok(details.every((r) => r.check === 'ok' && r.code === 200));
   await context.close();
 });
