@@ -116,6 +116,6 @@ test('a web reload at a deep address still sends device facts with signed reques
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
   const details = await Control.requests('/api/question/exam/singleQuestionDetail');
   assert.ok(details.length >= 1);
-  assert.ok(details.every((r) => r.check === 'ok' && r.code === 200));
+  assert.ok(details.every((r) => r.check === 'ok' && r.reply.code === 200 && r.userId === '10001'));
   await context.close();
 });

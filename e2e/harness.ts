@@ -86,7 +86,8 @@ export type ControlRequest = {
   headers: Record<string, string>;
   body: unknown;
   check: string;
-  code?: number;
+  userId: string | null;
+  reply: { http: number; code: number | null };
 };
 
 /** Taps are spaced past the app's 500 ms tap debounce, as a person's would be. */

@@ -1,5 +1,8 @@
 // A browser has no documents folder: the day's lines are kept in memory for the session, so the
-// diagnostic views still have something to show.
+// diagnostic views still have something to show. Only the newest part of each day is kept, so a
+// long session does not grow without bound.
+
+export const WEB_LOG_LIMIT = 512 * 1024;
 
 const files = new Map<string, string>();
 
@@ -9,12 +12,21 @@ export class DayFileHandle {
   private constructor(private readonly fileName: string) {}
 
   static open(fileName: string): DayFileHandle {
-    if (!files.has(fileName)) files.set(fileName, '');
+    // One day in memory at a time: a new day's file replaces the old one.
+    if (!files.has(fileName)) {
+      files.clear();
+      files.set(fileName, '');
+    }
     return new DayFileHandle(fileName);
   }
 
   write(text: string): void {
-    files.set(this.fileName, (files.get(this.fileName) ?? '') + text);
+    let content = (files.get(this.fileName) ?? '') + text;
+    if (content.length > WEB_LOG_LIMIT) {
+      const cut = content.indexOf('\n', content.length - WEB_LOG_LIMIT);
+      content = cut >= 0 ? content.slice(cut + 1) : content.slice(-WEB_LOG_LIMIT);
+    }
+    files.set(this.fileName, content);
   }
 
   close(): void {}
