@@ -139,7 +139,7 @@ async function main(): Promise<void> {
   exportWeb(blankDir, blankDist);
   const rows: [string, { raw: number; gzip: number }, number[]][] = [];
   for (const [name, dist, text] of [
-    ['this app', appDist, process.env.BENCH_FIRST_TEXT ?? '澄屿面试'],
+    ['this app', appDist, process.env.BENCH_FIRST_TEXT ?? '同意并继续'],
     ['blank Expo app', blankDist, 'blank-first-screen'],
   ] as const) {
     const { server, url } = await serve(dist);
