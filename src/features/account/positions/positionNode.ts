@@ -83,7 +83,7 @@ export function positionTreeFromText(text: string | undefined): PositionNode[] |
 }
 
 // Tile glyphs by the service's icon keys, in the design's code points (see `MaterialIconCodes`).
-const tileGlyphs: Readonly<Record<string, number>> = Object.freeze({
+export const tileGlyphs: Readonly<Record<string, number>> = Object.freeze({
   '0xe672': 0xf458,
   '0xf016e': 0xf065d,
   '0xe1f6': 0xefe4,
