@@ -13,6 +13,7 @@ import {
   smsCodeFor,
   tap,
   typeInto,
+  waitForStoredToken,
 } from './harness';
 
 let browser: Browser;
@@ -111,11 +112,16 @@ test('a web reload at a deep address still sends device facts with signed reques
   const page = await context.newPage();
   await agreeAndLogIn(page, '13800138000');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1000); // the token reaches its store in the background after sign-in
+  await waitForStoredToken(page);
   await page.goto(BASE_URL + '/question/details?id=3101');
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
+  // The question's start button shows once its detail reply has arrived.
+  await page.getByTestId('question-details-start').waitFor({ timeout: 20_000 });
   const details = await Control.requests('/api/question/exam/singleQuestionDetail');
   assert.ok(details.length >= 1);
-  assert.ok(details.every((r) => r.check === 'ok' && r.reply.code === 200 && r.userId === '10001'));
+  assert.ok(
+    details.every((r) => r.check === 'ok' && r.reply.code === 200 && r.userId === '10001'),
+    JSON.stringify(details.map((r) => ({ check: r.check, reply: r.reply, userId: r.userId }))),
+  );
   await context.close();
 });

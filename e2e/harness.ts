@@ -128,3 +128,28 @@ export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
   await tap(page, 'login-agree');
   await tap(page, 'login-submit');
 }
+
+/** The login token reaches its sealed store in the background after sign-in: wait until it has. */
+export async function waitForStoredToken(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('qofe-secure', 1);
+        req.onerror = () => resolve(false);
+        req.onsuccess = () => {
+          try {
+            const get = req.result
+              .transaction('kv', 'readonly')
+              .objectStore('kv')
+              .get('auth_token');
+            get.onsuccess = () => resolve(get.result !== undefined);
+            get.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          }
+        };
+      }),
+    undefined,
+    { timeout: 15_000, polling: 200 },
+  );
+}

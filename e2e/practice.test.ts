@@ -3,7 +3,16 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL, Control, agreeAndLogIn, launch, phoneContext, screenshot, tap } from './harness';
+import {
+  BASE_URL,
+  Control,
+  agreeAndLogIn,
+  launch,
+  phoneContext,
+  screenshot,
+  tap,
+  waitForStoredToken,
+} from './harness';
 
 let browser: Browser;
 before(async () => {
@@ -29,7 +38,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** From a signed-in home: one spoken answer to the question, submitted; ends on the result page. */
 async function answerQuestion(page: Page, questionId: string): Promise<void> {
-  await page.waitForTimeout(1000); // the token reaches its store in the background after sign-in
+  await waitForStoredToken(page);
   await page.goto(`${BASE_URL}/question/details?id=${questionId}`);
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
   await tap(page, 'question-details-start');
