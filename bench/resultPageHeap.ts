@@ -3,13 +3,14 @@
 // Run: npx tsx bench/resultPageHeap.ts   (BENCH_WEB_DIR=<an existing web export> skips the build;
 // BENCH_CYCLES, default 60). Prints a table; it is a measurement, not a test.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { launch } from '../e2e/harness';
+
+import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 60);
@@ -27,35 +28,6 @@ function webDir(): string {
   });
   if (r.status !== 0) throw new Error(`export failed:\n${r.stdout}\n${r.stderr}`);
   return out;
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-};
-
-function serve(dist: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dist, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({
-        server,
-        url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`,
-      });
-    }),
-  );
 }
 
 // An evaluated record with every view filled, so each opening draws the radar chart and cards.
@@ -131,7 +103,7 @@ async function openAndLeave(page: Page, n: number): Promise<void> {
 
 async function main(): Promise<void> {
   const dist = webDir();
-  const { server, url } = await serve(dist);
+  const { server, url } = await serveStatic(dist);
   const browser = await launch();
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });

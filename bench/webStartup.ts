@@ -2,22 +2,13 @@
 // app and, built in the same run, a blank Expo app with the same navigation libraries.
 // Run: npx tsx bench/webStartup.ts   (prints a table; it is a measurement, not a test)
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from '../e2e/harness';
+
+import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, '.tmp', 'bench');
@@ -84,34 +75,6 @@ function bundleSizes(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-function serve(dist: string): Promise<{ server: Server; url: string }> {
-  const types: Record<string, string> = {
-    '.js': 'application/javascript',
-    '.html': 'text/html',
-    '.css': 'text/css',
-    '.ttf': 'font/ttf',
-    '.png': 'image/png',
-    '.json': 'application/json',
-  };
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dist, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      resolve({
-        server,
-        url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`,
-      });
-    }),
-  );
-}
-
 async function coldStarts(url: string, text: string): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -142,7 +105,7 @@ async function main(): Promise<void> {
     ['this app', appDist, process.env.BENCH_FIRST_TEXT ?? '同意并继续'],
     ['blank Expo app', blankDist, 'blank-first-screen'],
   ] as const) {
-    const { server, url } = await serve(dist);
+    const { server, url } = await serveStatic(dist);
     try {
       rows.push([name, bundleSizes(dist), await coldStarts(url, text)]);
     } finally {

@@ -1,35 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import {
   BASE_URL,
   Control,
   agreeAndLogIn,
-  launch,
-  phoneContext,
   screenshot,
   smsCodeFor,
   tap,
   typeInto,
   waitForStoredToken,
+  browserPerFile,
 } from './harness';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await Control.reset();
-});
+const { newPhonePage } = browserPerFile();
 
 test('a new user agrees, signs in by phone, chooses a position three levels deep and reaches home', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
 
@@ -66,12 +53,10 @@ test('a new user agrees, signs in by phone, chooses a position three levels deep
   assert.equal(await page.getByTestId('privacy-dialog').count(), 0);
   assert.equal(await page.getByTestId('login-page').count(), 0);
   assert.deepEqual(errors, []);
-  await context.close();
 });
 
 test('WeChat sign-in of an unbound account binds a phone and reaches home', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   await page.goto(BASE_URL + '/');
   await tap(page, 'privacy-agree');
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
@@ -88,12 +73,10 @@ test('WeChat sign-in of an unbound account binds a phone and reaches home', asyn
   const binds = await Control.requests('/api/auth/login/bind/phone');
   assert.equal(binds.length, 1);
   assert.equal(binds[0].check, 'ok');
-  await context.close();
 });
 
 test('"不同意" then "我再想想" brings the consent back and the app stays usable', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   await page.goto(BASE_URL + '/');
   await page.getByTestId('privacy-dialog').waitFor({ timeout: 20_000 });
   await tap(page, 'privacy-disagree');
@@ -104,12 +87,10 @@ test('"不同意" then "我再想想" brings the consent back and the app stays 
   assert.equal(await page.getByTestId('exit-confirm').count(), 0);
   await tap(page, 'privacy-agree');
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
-  await context.close();
 });
 
 test('a web reload at a deep address still sends device facts with signed requests', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   await agreeAndLogIn(page, '13800138000');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
   await waitForStoredToken(page);
@@ -123,5 +104,4 @@ test('a web reload at a deep address still sends device facts with signed reques
     details.every((r) => r.check === 'ok' && r.reply.code === 200 && r.userId === '10001'),
     JSON.stringify(details.map((r) => ({ check: r.check, reply: r.reply, userId: r.userId }))),
   );
-  await context.close();
 });

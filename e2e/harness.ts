@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -152,4 +153,33 @@ export async function waitForStoredToken(page: Page): Promise<void> {
     undefined,
     { timeout: 15_000, polling: 200 },
   );
+}
+
+/**
+ * One browser per test file and a fresh stand-in before each test; `newPhonePage` gives a page of
+ * a fresh phone-sized profile, closed after its test.
+ */
+export function browserPerFile(): { newPhonePage: () => Promise<Page> } {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await Control.reset();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close();
+  });
+  return {
+    newPhonePage: async () => {
+      if (!browser) throw new Error('browser not started');
+      const context = await phoneContext(browser);
+      contexts.push(context);
+      return context.newPage();
+    },
+  };
 }

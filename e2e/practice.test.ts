@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   BASE_URL,
   Control,
   agreeAndLogIn,
-  launch,
-  phoneContext,
   screenshot,
   tap,
   waitForStoredToken,
+  browserPerFile,
 } from './harness';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await Control.reset();
-});
+const { newPhonePage } = browserPerFile();
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
@@ -70,8 +60,7 @@ async function answerQuestion(page: Page, questionId: string): Promise<void> {
 }
 
 test('a spoken answer is uploaded, submitted and its evaluation arrives on the result page', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await agreeAndLogIn(page, '13800138000');
@@ -111,12 +100,10 @@ test('a spoken answer is uploaded, submitted and its evaluation arrives on the r
   assert.equal(await page.getByTestId('result-waiting').count(), 0);
   await screenshot(page, 'practice-result-evaluated');
   assert.deepEqual(errors, []);
-  await context.close();
 });
 
 test('leaving the result page early: the banner announces the result and its tap opens it', async () => {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+  const page = await newPhonePage();
   await agreeAndLogIn(page, '13800138000');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
 
@@ -128,5 +115,4 @@ test('leaving the result page early: the banner announces the result and its tap
   await screenshot(page, 'practice-notice');
   await tap(page, 'in-app-notice');
   await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
-  await context.close();
 });
