@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -17,23 +17,10 @@ import {
 } from '@/core/services/jsBridge';
 import { consoleOnly } from '@/core/services/logger';
 
+import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { Colors } from './theme';
 
-/** What a holder of the web view may ask of it. */
-export type AppWebViewHandle = {
-  canGoBack(): boolean;
-  goBack(): void;
-};
-
-export type AppWebViewProps = {
-  url: string;
-  /** receives each page's title once the page has loaded */
-  onTitle?: (title: string) => void;
-  /** the page asked to close; closes the top screen by default */
-  onClose?: () => void;
-  ref?: Ref<AppWebViewHandle>;
-  testID?: string;
-};
+export type { AppWebViewHandle, AppWebViewProps };
 
 // Pages may only lead to other web pages; any other scheme is refused here instead of being
 // handed to the system.

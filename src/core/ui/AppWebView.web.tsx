@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '@/core/router';
@@ -18,24 +11,14 @@ import {
 } from '@/core/services/jsBridge';
 import { consoleOnly } from '@/core/services/logger';
 
+import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { Colors } from './theme';
+
+export type { AppWebViewHandle, AppWebViewProps };
 
 // The browser build shows web pages in an iframe. A page of another origin is out of reach of
 // the app's scripts: it keeps its own title and width, and talks to the app by posting its
 // bridge text to the parent window itself (`parent.postMessage(text, '*')`).
-
-export type AppWebViewHandle = {
-  canGoBack(): boolean;
-  goBack(): void;
-};
-
-export type AppWebViewProps = {
-  url: string;
-  onTitle?: (title: string) => void;
-  onClose?: () => void;
-  ref?: Ref<AppWebViewHandle>;
-  testID?: string;
-};
 
 /** The frame's window when it is ours to read (same origin), else undefined. */
 function readableWindow(frame: HTMLIFrameElement | null): Window | undefined {
