@@ -1,0 +1,186 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useStore } from 'zustand';
+
+import {
+  FOOTER_TRIGGER_DISTANCE,
+  HEADER_TRIGGER_DISTANCE,
+  RefreshTexts,
+  type RefreshListController,
+} from './refreshListController';
+import { Spinner } from './Spinner';
+import { Colors, FontWeights, TextStyles } from './theme';
+
+export type RefreshListProps<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Reloads page 1; the screen ends it with `controller.finishRefresh`. */
+  onRefresh: () => Promise<void> | void;
+  /** Loads the next page; the screen ends it with `controller.finishLoad`. */
+  onLoad: () => Promise<void> | void;
+  controller: RefreshListController;
+  ListHeaderComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  contentContainerStyle?: {
+    paddingTop?: number;
+    paddingBottom?: number;
+    paddingHorizontal?: number;
+  };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// The finger moves twice as far as the header opens.
+const PULL_RESISTANCE = 0.5;
+const MAX_PULL = HEADER_TRIGGER_DISTANCE * 2;
+// Movement below this is a tap or a scroll start, not a pull.
+const PULL_SLOP = 6;
+
+/**
+ * A paged list: pulling it down at the top reloads page 1, reaching its end loads the next page
+ * while the controller says more exist. The pull is read from touches (mouse too on the web), so
+ * both platforms show the same header and texts.
+ */
+export function RefreshList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  onLoad,
+  controller,
+  ListHeaderComponent,
+  ListEmptyComponent,
+  contentContainerStyle,
+  style,
+  testID,
+}: RefreshListProps<T>) {
+  const hasMore = useStore(controller.hasMore);
+  const { header, footer } = useStore(controller.indicator);
+  const [pull, setPull] = useState(0);
+  const atTop = useRef(true);
+  const startY = useRef<number | undefined>(undefined);
+  const [height, setHeight] = useState(0);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atTop.current = e.nativeEvent.contentOffset.y <= 0;
+  }, []);
+
+  const refreshing = header === 'working';
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    startY.current = e.nativeEvent.pageY;
+  };
+  const pulledBy = (e: GestureResponderEvent) =>
+    startY.current === undefined ? 0 : e.nativeEvent.pageY - startY.current;
+  const shouldCapture = (e: GestureResponderEvent) =>
+    !refreshing && atTop.current && pulledBy(e) > PULL_SLOP;
+  const onMove = (e: GestureResponderEvent) => {
+    const distance = Math.min(MAX_PULL, Math.max(0, pulledBy(e) * PULL_RESISTANCE));
+    setPull(distance);
+    controller.setHeaderDrag(distance >= HEADER_TRIGGER_DISTANCE ? 'armed' : 'dragging');
+  };
+  const onRelease = () => {
+    startY.current = undefined;
+    setPull(0);
+    if (controller.indicator.getState().header === 'armed') {
+      controller.beginRefresh();
+      void onRefresh();
+    } else {
+      controller.setHeaderDrag('idle');
+    }
+  };
+
+  const onEndReached = () => {
+    // Nothing listed yet means page 1 is still on its way: there is no next page to ask for.
+    if (!hasMore || refreshing || footer === 'working' || data.length === 0) return;
+    controller.beginLoad();
+    void onLoad();
+  };
+
+  const headerHeight =
+    header === 'dragging' || header === 'armed'
+      ? pull
+      : header === 'working' || header === 'finished'
+        ? HEADER_TRIGGER_DISTANCE
+        : 0;
+  const headerText =
+    header === 'idle' ? '' : RefreshTexts.header[header === 'working' ? 'working' : header];
+
+  const footerText = !hasMore
+    ? RefreshTexts.footer.noMore
+    : footer === 'working'
+      ? RefreshTexts.footer.working
+      : footer === 'finished'
+        ? RefreshTexts.footer.finished
+        : RefreshTexts.footer.dragging;
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      testID={testID}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      onTouchStart={onTouchStart}
+      onMoveShouldSetResponderCapture={shouldCapture}
+      onResponderMove={onMove}
+      onResponderRelease={onRelease}
+      onResponderTerminate={onRelease}
+      onResponderTerminationRequest={() => false}
+    >
+      <View style={[styles.header, { height: headerHeight }]} testID="refresh-header">
+        {header === 'working' ? <Spinner size={16} color={Colors.text} /> : null}
+        {headerText ? <Text style={styles.indicatorText}>{headerText}</Text> : null}
+      </View>
+      <FlashList
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={height > 0 ? FOOTER_TRIGGER_DISTANCE / height : 0.1}
+        ListHeaderComponent={ListHeaderComponent}
+        ListEmptyComponent={ListEmptyComponent}
+        contentContainerStyle={contentContainerStyle}
+        ListFooterComponent={
+          data.length > 0 ? (
+            <View style={styles.footer} testID="refresh-footer">
+              {footer === 'working' ? <Spinner size={16} color={Colors.text} /> : null}
+              <Text style={styles.indicatorText}>{footerText}</Text>
+            </View>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    gap: 6,
+  },
+  footer: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  indicatorText: { ...TextStyles.base, fontSize: 14, fontWeight: FontWeights.medium },
+});
