@@ -1,106 +1,20 @@
 // Draws the result screens' pictures (plain shapes and gradients) into assets/images/exam/.
 // Run from the repo root: node scripts/makeExamImages.mjs
-import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-
-/** A picture from a function giving [r, g, b, a(0..1)] per point, 4× supersampled. */
-function draw(width, height, paint) {
-  const out = Buffer.alloc(width * height * 4);
-  const S = 4;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const [pr, pg, pb, pa] = paint(x + (sx + 0.5) / S, y + (sy + 0.5) / S);
-          r += pr * pa;
-          g += pg * pa;
-          b += pb * pa;
-          a += pa;
-        }
-      }
-      const i = (y * width + x) * 4;
-      out[i] = a ? Math.round(r / a) : 0;
-      out[i + 1] = a ? Math.round(g / a) : 0;
-      out[i + 2] = a ? Math.round(b / a) : 0;
-      out[i + 3] = Math.round((a / (S * S)) * 255);
-    }
-  }
-  return encodePng(width, height, out);
-}
-
-function inRoundRect(x, y, l, t, r, b, rad) {
-  if (x < l || x > r || y < t || y > b) return false;
-  const cx = Math.min(Math.max(x, l + rad), r - rad);
-  const cy = Math.min(Math.max(y, t + rad), b - rad);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-}
-
-const inCircle = (x, y, cx, cy, rad) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-
-function inTriangle(x, y, [ax, ay], [bx, by], [cx, cy]) {
-  const d1 = (x - bx) * (ay - by) - (ax - bx) * (y - by);
-  const d2 = (x - cx) * (by - cy) - (bx - cx) * (y - cy);
-  const d3 = (x - ax) * (cy - ay) - (cx - ax) * (y - ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-}
+import {
+  draw,
+  hex,
+  inCircle,
+  inRoundRect,
+  inTriangle,
+  mix,
+  none,
+  verticalGradient,
+  white,
+  write,
+} from './pictures/paint.mjs';
 
 const brand = hex('#CA9F75');
 const brandDeep = hex('#B3845A');
-const white = [255, 255, 255];
-const none = [0, 0, 0, 0];
-
-function verticalGradient(w, h, top, bottom) {
-  return draw(w, h, (_x, y) => [...mix(top, bottom, y / h), 1]);
-}
 
 function pill(w, h, from, to, border) {
   return draw(w, h, (x, y) => {
@@ -215,15 +129,5 @@ const onlyWhenMissing = {
   'home/exam_result_bg.png': () => verticalGradient(75, 406, hex('#F3E6D6'), hex('#F6F6F6')),
 };
 
-const root = join(process.cwd(), 'assets/images');
-function write(entries, keep) {
-  for (const [name, make] of Object.entries(entries)) {
-    const file = join(root, name);
-    if (keep && existsSync(file)) continue;
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, make());
-    console.log(`wrote ${join('assets/images', name)}`);
-  }
-}
 write(pictures, false);
 write(onlyWhenMissing, true);

@@ -11,6 +11,7 @@ import { WebViewPage } from '@/core/ui/WebViewPage';
 
 import { BindPhonePage } from '@/features/account/BindPhonePage';
 import { LoginPage } from '@/features/account/LoginPage';
+import { MinePage } from '@/features/account/mine/MinePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
 import { HomePage } from '@/features/home/HomePage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
@@ -37,6 +38,7 @@ export const routeScreens: RouteScreens = {
   examPositionChoose: PositionChoosePage,
   rootHome: HomePage,
   rootCommunity: CommunityPage,
+  root_mine: MinePage,
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,
