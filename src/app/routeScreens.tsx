@@ -9,6 +9,7 @@ import {
 } from '@/core/router/RootNavigator';
 import { WebViewPage } from '@/core/ui/WebViewPage';
 
+import { AssetsPage } from '@/features/account/assets/AssetsPage';
 import { BindPhonePage } from '@/features/account/BindPhonePage';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
@@ -39,6 +40,7 @@ export const routeScreens: RouteScreens = {
   rootHome: HomePage,
   rootCommunity: CommunityPage,
   root_mine: MinePage,
+  assets: AssetsPage,
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,

@@ -1,4 +1,5 @@
 import { mergeTables } from '../router.ts';
+import { assetOps } from './asset.ts';
 import { authOps } from './auth.ts';
 import { commonOps } from './common.ts';
 import { examOps } from './exam.ts';
@@ -22,5 +23,6 @@ export const operations = mergeTables(
   examOps,
   paperOps,
   favoriteOps,
+  assetOps,
   testOps,
 );

@@ -140,6 +140,19 @@ test('a list shorter than the screen loads its next page as soon as it is drawn'
   expect(screen.getByText('正在加载...')).toBeOnTheScreen();
 });
 
+test('a list without a refresh action does not take the pull', () => {
+  render(
+    <RefreshList
+      testID="list"
+      data={['甲']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onLoad={onLoad}
+      controller={controller}
+    />,
+  );
+  expect(pullDown(100)).toBe(false);
+});
+
 test('an empty list waits for page 1 instead of asking for page 2', () => {
   show([]);
   reachEnd();

@@ -26,8 +26,8 @@ export type RefreshListProps<T> = {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
-  /** Reloads page 1; the screen ends it with `controller.finishRefresh`. */
-  onRefresh: () => Promise<void> | void;
+  /** Reloads page 1; the screen ends it with `controller.finishRefresh`. Without it there is no pull. */
+  onRefresh?: () => Promise<void> | void;
   /** Loads the next page; the screen ends it with `controller.finishLoad`. */
   onLoad: () => Promise<void> | void;
   controller: RefreshListController;
@@ -85,7 +85,7 @@ export function RefreshList<T>({
   const pulledBy = (e: GestureResponderEvent) =>
     startY.current === undefined ? 0 : e.nativeEvent.pageY - startY.current;
   const shouldCapture = (e: GestureResponderEvent) =>
-    !refreshing && atTop.current && pulledBy(e) > PULL_SLOP;
+    onRefresh !== undefined && !refreshing && atTop.current && pulledBy(e) > PULL_SLOP;
   const onMove = (e: GestureResponderEvent) => {
     const distance = Math.min(MAX_PULL, Math.max(0, pulledBy(e) * PULL_RESISTANCE));
     setPull(distance);
@@ -96,7 +96,7 @@ export function RefreshList<T>({
     setPull(0);
     if (controller.indicator.getState().header === 'armed') {
       controller.beginRefresh();
-      void onRefresh();
+      void onRefresh?.();
     } else {
       controller.setHeaderDrag('idle');
     }

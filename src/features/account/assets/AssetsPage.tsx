@@ -1,0 +1,220 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useStore } from 'zustand';
+
+import { LoadState, PageResults } from '@/core/network/json';
+import { AppBarView } from '@/core/ui/AppBarView';
+import { AppText } from '@/core/ui/AppText';
+import { AppTouch } from '@/core/ui/AppTouch';
+import { AppIcon } from '@/core/ui/icons';
+import { usePageState } from '@/core/ui/pageState';
+import { RefreshList } from '@/core/ui/RefreshList';
+import { RefreshListController } from '@/core/ui/refreshListController';
+import { s } from '@/core/ui/scale';
+import { StatusType, StatusView } from '@/core/ui/StatusView';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+
+import { AssetCategory, AssetsNotifier, type AssetFlowRecord } from './assetsStore';
+
+const TABS = ['X币记录', '我的卡券'] as const;
+const TAB_SWITCH_MS = 200;
+const WALLET_ICON = 0xee33;
+const VOUCHER_ICON = 0xef75;
+
+/** "我的资产": the coin records page by page, and the vouchers. */
+export function AssetsPage() {
+  const [notifier] = useState(() => new AssetsNotifier());
+  const [controller] = useState(() => new RefreshListController());
+  const mounted = useRef(true);
+  const tabIndex = useStore(notifier.store, (st) => st.tabIndex);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const finishCoinLoad = () => {
+    if (mounted.current) controller.finishLoad(PageResults.hasMore(notifier.state.coinPage));
+  };
+
+  usePageState({
+    onFirstFrame: () => {
+      void notifier.loadAssetPage(1, AssetCategory.coin).then(finishCoinLoad);
+    },
+  });
+
+  const loadMore = async () => {
+    await notifier.loadAssetPage(notifier.state.coinPage.current + 1, AssetCategory.coin);
+    finishCoinLoad();
+  };
+
+  return (
+    <View style={styles.page} testID="assets-page">
+      <AppBarView title="我的资产" />
+      <AssetTabs index={tabIndex} onSelect={(i) => notifier.switchTab(i)} />
+      <View style={styles.bodies}>
+        <View style={[styles.body, tabIndex !== 0 && styles.hidden]}>
+          <CoinBody notifier={notifier} controller={controller} onLoadMore={loadMore} />
+        </View>
+        <View style={[styles.body, tabIndex !== 1 && styles.hidden]}>
+          <VoucherBody />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function AssetTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(index));
+  useEffect(() => {
+    const run = Animated.timing(position, {
+      toValue: index,
+      duration: TAB_SWITCH_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [index, position]);
+  const slot = width / TABS.length;
+  return (
+    <View style={styles.tabs} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {TABS.map((title, i) => (
+        <AppTouch
+          key={title}
+          style={styles.tab}
+          onTap={() => onSelect(i)}
+          testID={`assets-tab-${i}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === index }}
+        >
+          <AppText text={title} style={i === index ? styles.tabSelected : styles.tabPlain} />
+        </AppTouch>
+      ))}
+      {width > 0 ? (
+        <Animated.View
+          style={[
+            styles.tabBar,
+            {
+              left: slot / 2 - s(10),
+              transform: [
+                {
+                  translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, slot] }),
+                },
+              ],
+            },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function CoinBody({
+  notifier,
+  controller,
+  onLoadMore,
+}: {
+  notifier: AssetsNotifier;
+  controller: RefreshListController;
+  onLoadMore: () => Promise<void>;
+}) {
+  const page = useStore(notifier.store, (st) => st.coinPage);
+  if (page.loadStatus === LoadState.loading || page.loadStatus === LoadState.init) {
+    return <StatusView type={StatusType.loading} message="加载中..." />;
+  }
+  if (page.loadStatus === LoadState.error) {
+    return (
+      <StatusView
+        type={StatusType.error}
+        message="加载失败"
+        retryLabel="重新加载"
+        onRetry={() => void notifier.loadAssetPage(1, AssetCategory.coin)}
+      />
+    );
+  }
+  if (page.records.length === 0) {
+    return (
+      <View style={styles.emptyCoins}>
+        <AppIcon code={WALLET_ICON} size={64} color={Colors.grey300} />
+        <AppText text="暂无X币记录" style={styles.emptyText} />
+      </View>
+    );
+  }
+  return (
+    <RefreshList
+      testID="assets-coin-list"
+      data={page.records}
+      renderItem={({ item }) => <FlowCard record={item} />}
+      onLoad={onLoadMore}
+      controller={controller}
+      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12) }}
+    />
+  );
+}
+
+function FlowCard({ record }: { record: AssetFlowRecord }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardLeft}>
+        <AppText text={record.title} style={styles.cardTitle} maxLines={1} />
+        <AppText text={record.createTime} style={styles.grey} />
+      </View>
+      <View style={styles.cardRight}>
+        <AppText text={record.amountDisplay + record.unit} style={styles.amount} />
+        {record.subText ? <AppText text={record.subText} style={styles.grey} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function VoucherBody() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.voucher}>
+      <View style={{ height: height / 5 }} />
+      <AppIcon code={VOUCHER_ICON} size={80} color={Colors.grey300} />
+      <AppText text="暂无可用卡券" style={styles.emptyText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: s(44) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabSelected: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.bold },
+  tabPlain: { ...TextStyles.base, fontSize: 15, color: Colors.grey },
+  tabBar: {
+    position: 'absolute',
+    bottom: s(4),
+    width: s(20),
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: Colors.brand,
+  },
+  bodies: { flex: 1 },
+  body: StyleSheet.absoluteFill,
+  // Kept mounted so each tab keeps its scroll position.
+  hidden: { opacity: 0, pointerEvents: 'none', zIndex: -1 },
+  emptyCoins: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: s(10) },
+  emptyText: { ...TextStyles.base, color: Colors.grey },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: CARD_RADIUS,
+    paddingHorizontal: s(14),
+    paddingVertical: s(12),
+    marginBottom: s(10),
+  },
+  cardLeft: { flex: 1, gap: s(6) },
+  cardRight: { alignItems: 'flex-end', gap: s(6), marginLeft: s(12) },
+  cardTitle: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.bold },
+  amount: { ...TextStyles.base, fontSize: 16, fontWeight: FontWeights.bold, color: Colors.brand },
+  grey: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
+  voucher: { flex: 1, alignItems: 'center', gap: s(10) },
+});
