@@ -11,6 +11,7 @@ import { WebViewPage } from '@/core/ui/WebViewPage';
 
 import { AssetsPage } from '@/features/account/assets/AssetsPage';
 import { BindPhonePage } from '@/features/account/BindPhonePage';
+import { FavoritesPage } from '@/features/account/favorites/FavoritesPage';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
@@ -41,6 +42,7 @@ export const routeScreens: RouteScreens = {
   rootCommunity: CommunityPage,
   root_mine: MinePage,
   assets: AssetsPage,
+  mine_favorite: FavoritesPage,
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,

@@ -1,4 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
@@ -13,6 +14,8 @@ import {
 import { resetOverlays } from '@/testing/overlayHarness';
 
 import { AssetsPage } from './AssetsPage';
+
+jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
 
 const FLOWS = '/api/asset/flow/page';
 
@@ -80,7 +83,7 @@ test('lists the coin records with amount and unit joined, the second line only w
   expect(flowRequests(1)[0].body).toEqual({ pageNumber: 1, assetCategory: 1, pageSize: 20 });
   // One page only: no load is offered at the end.
   expect(screen.getByText('没有更多数据了')).toBeOnTheScreen();
-  await act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   expect(flowRequests(1)).toHaveLength(1);
 });
 
@@ -88,7 +91,7 @@ test('loading at the end appends the next page', async () => {
   pages[1] = ok({ current: 1, pages: 2, records: [record(1), record(2)] });
   pages[2] = ok({ current: 2, pages: 2, records: [record(3)] });
   await open();
-  await act(async () => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
   await act(async () => {});
   expect(screen.getByText('单题练习 AI 点评 1')).toBeOnTheScreen();
   expect(screen.getByText('单题练习 AI 点评 3')).toBeOnTheScreen();

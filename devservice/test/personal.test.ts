@@ -11,7 +11,7 @@ interface FlowPage {
   pages: number;
 }
 
-describe('balance records', () => {
+describe('personal area lists', () => {
   let service: DevService;
   let base: string;
   let token: string;
@@ -53,5 +53,30 @@ describe('balance records', () => {
   it('needs a login', async () => {
     const reply = await call(base, '/api/asset/flow/page', { pageNumber: 1, assetCategory: 1 });
     assert.equal(reply.json!.code, 60007);
+  });
+
+  it('lists the favourite questions newest first, and follows the toggle', async () => {
+    const list = async () =>
+      (
+        await call(
+          base,
+          '/api/favorite/list',
+          { pageNumber: 1, targetType: 1, pageSize: 20 },
+          {
+            token,
+          },
+        )
+      ).json!.data as { records: { questionId: string }[]; pages: number };
+    const before = await list();
+    assert.deepEqual(
+      before.records.map((q) => q.questionId),
+      ['3301', '3101'],
+    );
+    await call(base, '/api/favorite/toggle', { targetId: '3101', targetType: 1 }, { token });
+    assert.deepEqual(
+      (await list()).records.map((q) => q.questionId),
+      ['3301'],
+    );
+    await call(base, '/api/favorite/toggle', { targetId: '3101', targetType: 1 }, { token });
   });
 });

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { LoadState, PageResults } from '@/core/network/json';
+import { ExamRoutes, NavigationService } from '@/core/router';
+import { AppBarView } from '@/core/ui/AppBarView';
+import { PageScaffold, usePageState } from '@/core/ui/pageState';
+import { QuestionCard } from '@/core/ui/QuestionCard';
+import { RefreshList } from '@/core/ui/RefreshList';
+import { RefreshListController } from '@/core/ui/refreshListController';
+import { s } from '@/core/ui/scale';
+import { StatusType, StatusView } from '@/core/ui/StatusView';
+import { SwipeActionRow } from '@/core/ui/SwipeActionRow';
+import type { Question } from '@/features/practice/question';
+
+import { FavoriteListNotifier } from './favoritesStore';
+
+const UNFAVORITE_ICON = 0xe25c;
+
+/** "我的收藏": the marked questions page by page; a swipe takes a mark off. */
+export function FavoritesPage() {
+  const [notifier] = useState(() => new FavoriteListNotifier());
+  const [controller] = useState(() => new RefreshListController());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const firstLoad = async () => {
+    page.setLoading();
+    const ok = await notifier.loadFavoritePage(1);
+    if (!mounted.current) return;
+    const more = PageResults.hasMore(notifier.page);
+    controller.finishRefresh(more);
+    if (!ok) {
+      page.setError({
+        message: '加载失败',
+        retryLabel: '重新加载',
+        retryAction: () => void firstLoad(),
+      });
+    } else if (notifier.page.records.length === 0) {
+      page.setEmpty();
+    } else {
+      page.setContent();
+    }
+  };
+
+  const page = usePageState({
+    onFirstFrame: () => void firstLoad(),
+    onRetry: () => void firstLoad(),
+  });
+
+  const loadMore = async () => {
+    await notifier.loadMoreFavorites();
+    if (mounted.current) controller.finishLoad(PageResults.hasMore(notifier.page));
+  };
+
+  return (
+    <PageScaffold page={page} appBar={<AppBarView title="我的收藏" />}>
+      {() => <FavoriteList notifier={notifier} controller={controller} onLoadMore={loadMore} />}
+    </PageScaffold>
+  );
+}
+
+function FavoriteList({
+  notifier,
+  controller,
+  onLoadMore,
+}: {
+  notifier: FavoriteListNotifier;
+  controller: RefreshListController;
+  onLoadMore: () => Promise<void>;
+}) {
+  const current = useStore(notifier.store, (st) => st.page);
+  if (current.loadStatus === LoadState.init) return <View />;
+  if (current.records.length === 0)
+    return <StatusView type={StatusType.empty} message="暂无收藏" />;
+  return (
+    <RefreshList
+      testID="favorite-list"
+      data={current.records}
+      keyExtractor={(q) => q.questionId}
+      renderItem={({ item }) => (
+        <FavoriteItem
+          question={item}
+          onRemove={() => void notifier.unfavoriteQuestion(item.questionId)}
+        />
+      )}
+      onLoad={onLoadMore}
+      controller={controller}
+      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12) }}
+    />
+  );
+}
+
+function FavoriteItem({ question, onRemove }: { question: Question; onRemove: () => void }) {
+  return (
+    <View style={styles.item}>
+      <SwipeActionRow
+        testID={`favorite-${question.questionId}`}
+        label="取消收藏"
+        icon={UNFAVORITE_ICON}
+        onAction={onRemove}
+        pressEffect
+        onTap={() =>
+          void NavigationService.push(ExamRoutes.questionDetails, { id: question.questionId })
+        }
+      >
+        <QuestionCard question={question} />
+      </SwipeActionRow>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginBottom: s(10) },
+});
