@@ -20,6 +20,9 @@ import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerPage';
 import { AnswerResultPage } from '@/features/practice/AnswerResultPage';
+import { ExamGroupPage } from '@/features/practice/ExamGroupPage';
+import { ExamPrepPage } from '@/features/practice/ExamPrepPage';
+import { PaperResultPage } from '@/features/practice/PaperResultPage';
 import { QuestionDetailsPage } from '@/features/practice/QuestionDetailsPage';
 
 import { ErrorPage, placeholderFor } from './placeholders';
@@ -46,7 +49,10 @@ export const routeScreens: RouteScreens = {
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,
+  examGroup: ExamGroupPage,
+  examGroupConfim: ExamPrepPage,
   examGroupAnswer: PaperAnswerPage,
+  examGroupResult: PaperResultPage,
 };
 
 /** The frame around the tabs (the shell's page): it runs the tab refresh hooks. */

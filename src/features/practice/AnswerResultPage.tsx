@@ -1,18 +1,13 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { LoadState, readBool, readString } from '@/core/network/json';
-import { NavigationService, useRouteArgs } from '@/core/router';
+import { useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { IconBadge } from '@/core/ui/IconBadge';
-import { IconCodes } from '@/core/ui/icons';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { AnswerResultNotifier, RecordStatus, type AnswerResultState } from './answerResultStore';
 import {
@@ -22,9 +17,11 @@ import {
   PictureBox,
   QuestionAnalysisView,
   ResultWaitingView,
+  ResultTabHeader,
 } from './evaluation';
 import type { QuestionResult } from './examRecords';
-import { POLL_TYPE_RECORD, ResultPoller, showResultNotice, type PollRefresh } from './resultPoller';
+import { POLL_TYPE_RECORD, ResultPoller } from './resultPoller';
+import { useResultPagePolling } from './resultPagePolling';
 
 export const RESULT_TAB_TITLES = ['深度解析', '答题诊断', '提分攻略'] as const;
 const LOADING_TEXT = '答题结果获取中...';
@@ -42,41 +39,14 @@ export function AnswerResultPage() {
     initialState: PageState.loading,
     onFirstFrame: () => void notifier.load(id),
   });
-  const pageRef = useRef(page);
-  useLayoutEffect(() => {
-    pageRef.current = page;
+  const { refresh, isMounted } = useResultPagePolling({
+    page,
+    result: notifier,
+    pollId: id,
+    type: POLL_TYPE_RECORD,
+    needPollResult,
+    reload: () => notifier.load(id),
   });
-  const mounted = useRef(false);
-
-  // One stable action per opening, so closing clears only the action this page registered.
-  const [refresh] = useState(() => {
-    const action: PollRefresh = (recordId, message, type) => {
-      if (!mounted.current || type !== POLL_TYPE_RECORD) return;
-      // Covered by another page (even another result page): the result gets its banner instead.
-      if (!pageRef.current.isVisible()) {
-        showResultNotice(message, recordId, type);
-        return;
-      }
-      if (recordId !== id) {
-        showResultNotice(message, recordId, POLL_TYPE_RECORD);
-        return;
-      }
-      showLoading('答题结果更新中...');
-      void notifier.load(id).finally(hideLoading);
-    };
-    return action;
-  });
-
-  useEffect(() => {
-    mounted.current = true;
-    notifier.attach();
-    if (needPollResult) ResultPoller.addPollTask(id, POLL_TYPE_RECORD, refresh);
-    return () => {
-      mounted.current = false;
-      notifier.detach();
-      if (needPollResult) ResultPoller.clearPollCallback(id, refresh);
-    };
-  }, [id, needPollResult, notifier, refresh]);
 
   const resubmit = async () => {
     showLoading('重新提交中...');
@@ -86,7 +56,7 @@ export function AnswerResultPage() {
     } finally {
       hideLoading();
     }
-    if (ok && mounted.current) ResultPoller.addPollTask(id, POLL_TYPE_RECORD, refresh);
+    if (ok && isMounted()) ResultPoller.addPollTask(id, POLL_TYPE_RECORD, refresh);
   };
 
   const { setLoading, setError, setContent } = page;
@@ -139,38 +109,13 @@ function ResultContent({ result }: { result: QuestionResult }) {
   const evaluated = result.examRecord.status === RecordStatus.evaluated;
   return (
     <PictureBox picture={ExamResultImages.pageBackground} style={styles.fill}>
-      <View style={[styles.header, { paddingTop: top }]}>
-        <AppTouch
-          testID="result-back"
-          accessibilityLabel="返回"
-          onTap={() => NavigationService.pop()}
-        >
-          <IconBadge icon={IconCodes.back} size={20} padding={10} color={Colors.text} />
-        </AppTouch>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          contentContainerStyle={styles.tabs}
-        >
-          {RESULT_TAB_TITLES.map((title, i) => {
-            const chosen = i === tab;
-            return (
-              <AppTouch
-                key={title}
-                ignoreDebounce
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
-                style={styles.tab}
-                onTap={() => setTab(i)}
-              >
-                <AppText text={title} style={chosen ? styles.tabChosen : styles.tabText} />
-                <View style={[styles.indicator, chosen ? null : styles.indicatorHidden]} />
-              </AppTouch>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <ResultTabHeader
+        titles={RESULT_TAB_TITLES}
+        selected={tab}
+        onSelect={setTab}
+        top={top}
+        backTestID="result-back"
+      />
       <View style={styles.fill}>
         {tab === 0 ? <QuestionAnalysisView result={result} /> : null}
         {tab === 1 ? (
@@ -194,17 +139,4 @@ function ResultContent({ result }: { result: QuestionResult }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 6, paddingBottom: 4 },
-  tabs: { alignItems: 'flex-end', paddingRight: 16 },
-  tab: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
-  tabText: { ...TextStyles.base, fontSize: 15, color: Colors.secondary },
-  tabChosen: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold },
-  indicator: {
-    marginTop: 4,
-    width: 20,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: Colors.brand,
-  },
-  indicatorHidden: { backgroundColor: 'transparent' },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -10,69 +10,9 @@ import { showToast } from '@/core/ui/toast';
 
 import { ExamSettings, currentExamSettings, saveExamSettings } from '../examSettings';
 
+import { SettingSwitch } from './SettingSwitch';
+
 export const KEEP_ONE_MODE_TEXT = '读题模式和看题模式至少保留一个';
-
-const TRACK_W = 44;
-const TRACK_H = 24;
-const KNOB = 20;
-
-function Switch({
-  value,
-  onToggle,
-  testID,
-}: {
-  value: boolean;
-  onToggle: () => void;
-  testID: string;
-}) {
-  const [pos] = useState(() => new Animated.Value(value ? 1 : 0));
-  useEffect(() => {
-    const run = Animated.timing(pos, {
-      toValue: value ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [pos, value]);
-  return (
-    <AppTouch
-      testID={testID}
-      ignoreDebounce
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      onTap={onToggle}
-    >
-      <Animated.View
-        style={[
-          styles.track,
-          {
-            backgroundColor: pos.interpolate({
-              inputRange: [0, 1],
-              outputRange: [Colors.grey300, Colors.brand],
-            }),
-          },
-        ]}
-      >
-        <Animated.View
-          style={[
-            styles.knob,
-            {
-              transform: [
-                {
-                  translateX: pos.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [2, TRACK_W - KNOB - 2],
-                  }),
-                },
-              ],
-            },
-          ]}
-        />
-      </Animated.View>
-    </AppTouch>
-  );
-}
 
 function Row({
   label,
@@ -88,7 +28,7 @@ function Row({
   return (
     <View style={styles.row}>
       <AppText text={label} style={styles.label} />
-      <Switch value={value} onToggle={onToggle} testID={testID} />
+      <SettingSwitch value={value} onToggle={onToggle} testID={testID} />
     </View>
   );
 }
@@ -176,8 +116,6 @@ const styles = StyleSheet.create({
     height: 44,
   },
   label: { ...TextStyles.base, fontSize: 15 },
-  track: { width: TRACK_W, height: TRACK_H, borderRadius: TRACK_H / 2, justifyContent: 'center' },
-  knob: { width: KNOB, height: KNOB, borderRadius: KNOB / 2, backgroundColor: Colors.white },
   note: { ...TextStyles.base, fontSize: 12, color: Colors.grey, marginTop: 6 },
   button: {
     marginTop: 18,

@@ -7,3 +7,4 @@ export * from './ReadingSettingsSheet';
 export * from './RecordingWave';
 export * from './examImages';
 export * from './formatClock';
+export * from './SettingSwitch';

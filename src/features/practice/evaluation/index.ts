@@ -14,4 +14,5 @@ export { EVALUATION_TAB_TITLES, EvaluationTabs } from './EvaluationTabs';
 export { ExamResultImages } from './images';
 export { MarkdownSectionCard, type MarkdownSectionCardProps } from './MarkdownSectionCard';
 export { PictureBox } from './PictureBox';
+export { ResultTabHeader, type ResultTabLook } from './ResultTabHeader';
 export { AnswerScoreHeader, FeatureTag, PaperScoreHeader, ScoreTile } from './ScoreHeaders';
