@@ -16,6 +16,7 @@ import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
 import { HomePage } from '@/features/home/HomePage';
+import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerPage';
@@ -42,6 +43,7 @@ export const routeScreens: RouteScreens = {
   bindPhone: BindPhonePage,
   examPositionChoose: PositionChoosePage,
   rootHome: HomePage,
+  search: SearchPage,
   rootCommunity: CommunityPage,
   root_mine: MinePage,
   assets: AssetsPage,

@@ -7,6 +7,7 @@ import { favoriteOps } from './favorite.ts';
 import { messageOps } from './message.ts';
 import { paperOps } from './paper.ts';
 import { questionOps } from './question.ts';
+import { searchOps } from './search.ts';
 import { selectionOps } from './selection.ts';
 import { testOps } from './test.ts';
 import { uploadOps } from './upload.ts';
@@ -18,6 +19,7 @@ export const operations = mergeTables(
   selectionOps,
   commonOps,
   questionOps,
+  searchOps,
   messageOps,
   uploadOps,
   examOps,
