@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  BASE_URL,
+  Control,
+  agreeAndLogIn,
+  browserPerFile,
+  screenshot,
+  tap,
+  waitForStoredToken,
+} from './harness';
+
+const { newPhonePage } = browserPerFile();
+
+const mainButtonText = (page: Page) => page.getByTestId('exam-main-button').first().innerText();
+
+/** Answers every question of the open paper aloud, then submits it. */
+async function answerPaper(page: Page, questions: number): Promise<void> {
+  await page.getByText('开始考试', { exact: true }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'sets-answer-ready');
+  await tap(page, 'exam-main-button');
+  for (let i = 0; i < questions; i++) {
+    // Each question may be read aloud first; skipping leads to the thinking time.
+    const skip = page.getByTestId('exam-skip-reading');
+    const startAnswer = page.getByText('开始作答', { exact: true });
+    await skip.or(startAnswer).first().waitFor({ timeout: 20_000 });
+    if (await skip.isVisible()) await tap(page, 'exam-skip-reading');
+    await startAnswer.waitFor({ timeout: 20_000 });
+    await tap(page, 'exam-main-button');
+    await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1200); // the fake microphone speaks
+    const label = i < questions - 1 ? '下一题' : '完成答题';
+    assert.equal((await mainButtonText(page)).trim(), label);
+    await tap(page, 'exam-main-button');
+  }
+  await page.getByTestId('exam-submit-button').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'sets-finished');
+  await tap(page, 'exam-submit-button');
+  await page.getByText('是否提交答案').waitFor();
+  await tap(page, 'dialog-confirm');
+}
+
+async function pick(page: Page, row: string, option: number): Promise<void> {
+  await tap(page, row);
+  await page.getByTestId('option-picker').waitFor();
+  await tap(page, `option-picker-row-${option}`);
+}
+
+test('a mock interview: set-up, the preparation room, two spoken answers and the paper result', async () => {
+  const page = await newPhonePage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await agreeAndLogIn(page, '13800138000');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await waitForStoredToken(page);
+
+  await tap(page, 'home-tile-set');
+  await page.getByTestId('exam-group-start').waitFor({ timeout: 20_000 });
+  await pick(page, 'exam-group-count', 0);
+  await pick(page, 'exam-group-mode', 1);
+  assert.equal((await page.getByTestId('exam-group-count-value').innerText()).trim(), '2题');
+  assert.equal((await page.getByTestId('exam-group-mode-value').innerText()).trim(), '模拟面试');
+  await screenshot(page, 'sets-setup');
+  await tap(page, 'exam-group-start');
+
+  // The room counts the preparation time down; "进入考场" moves on before it ends.
+  await page.getByText('备考室').waitFor({ timeout: 20_000 });
+  const countdown = page.getByTestId('exam-prep-countdown');
+  await countdown.waitFor();
+  const first = (await countdown.innerText()).trim();
+  await page.waitForTimeout(2200);
+  assert.notEqual((await countdown.innerText()).trim(), first, 'the countdown runs');
+  await screenshot(page, 'sets-prep-room');
+  await tap(page, 'exam-prep-enter');
+
+  await answerPaper(page, 2);
+  await page.getByTestId('paper-result-page').waitFor({ timeout: 20_000 });
+  await page.getByText('整体表现').first().waitFor({ timeout: 20_000 });
+  await screenshot(page, 'sets-result-waiting');
+
+  const papers = await Control.requests('/api/question/paper');
+  assert.equal(papers.length, 1);
+  assert.deepEqual(
+    { count: (papers[0].body as { questionCount: number }).questionCount },
+    { count: 2 },
+  );
+  const uploads = (await (await fetch(`${BASE_URL}/__control/uploads`)).json()) as {
+    data: { key: string; signatureOk: boolean }[];
+  };
+  assert.equal(uploads.data.length, 2);
+  assert.ok(uploads.data.every((u) => u.signatureOk));
+  const submits = await Control.requests('/api/question/submitPaper');
+  assert.equal(submits.length, 1);
+  assert.equal(submits[0].check, 'ok');
+  const body = submits[0].body as { practiceMode: number; answers: { answerAudioUrl: string }[] };
+  assert.equal(body.practiceMode, 2);
+  for (const upload of uploads.data) {
+    const name = upload.key.split('/').pop()!;
+    assert.ok(
+      body.answers.some((a) => a.answerAudioUrl.endsWith(name)),
+      `the submission carries ${name}`,
+    );
+  }
+
+  // The poller asks again 30 s after its first request; the stand-in evaluates meanwhile.
+  const deadline = Date.now() + 60_000;
+  while (
+    (await Control.requests('/api/question/paper/detail')).length < 2 &&
+    Date.now() < deadline
+  ) {
+    await page.waitForTimeout(1000);
+  }
+  await page.getByTestId('paper-overall').waitFor({ timeout: 10_000 });
+  await page.getByText('第一题').first().click();
+  await page.getByText('答题诊断', { exact: true }).first().click();
+  await page.getByTestId('dimension-radar').first().waitFor({ timeout: 10_000 });
+  await screenshot(page, 'sets-result-evaluated');
+  assert.deepEqual(errors, []);
+});
