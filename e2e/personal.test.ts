@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  Control,
+  agreeAndLogIn,
+  browserPerFile,
+  screenshot,
+  tap,
+  typeInto,
+  waitForStoredToken,
+} from './harness';
+
+const { newPhonePage } = browserPerFile();
+
+async function signedIn(page: Page): Promise<void> {
+  await agreeAndLogIn(page, '13800138000');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await waitForStoredToken(page);
+}
+
+test('search: typing finds questions with the term highlighted; a result opens its question', async () => {
+  const page = await newPhonePage();
+  await signedIn(page);
+  await tap(page, 'home-search');
+  await page.getByTestId('search-page').waitFor({ timeout: 20_000 });
+  await page.getByText('热门搜索').waitFor({ timeout: 20_000 });
+  await typeInto(page, 'search-input', '领导');
+  await page.getByTestId('search-result-2').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId(/^search-result-\d+$/).count(), 3);
+  await screenshot(page, 'search-results');
+  await tap(page, 'search-submit');
+  await tap(page, 'search-result-0');
+  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
+  const searches = await Control.requests('/api/question/exam/singleQuestionList');
+  assert.ok(searches.some((r) => (r.body as { keyword?: string }).keyword === '领导'));
+});
+
+test('mine tab: balance records page by page, and a favourite taken off with a swipe', async () => {
+  const page = await newPhonePage();
+  await signedIn(page);
+  await page.getByText('个人中心').click();
+  await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'mine-tab');
+
+  await tap(page, 'mine-assets');
+  await page.getByText('+100币').first().waitFor({ timeout: 20_000 });
+  await page.mouse.move(187, 500);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 1500);
+  await page.getByText('没有更多数据了').waitFor({ timeout: 20_000 });
+  const pages = (await Control.requests('/api/asset/flow/page')).map(
+    (r) => (r.body as { pageNumber: number }).pageNumber,
+  );
+  assert.deepEqual(pages, [1, 2]);
+  await tap(page, 'app-bar-back');
+
+  await tap(page, 'mine-favorite');
+  const row = page.getByTestId('favorite-3101');
+  await row.waitFor({ timeout: 20_000 });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+  await page.mouse.up();
+  await page.getByTestId('favorite-3101-action').waitFor();
+  await screenshot(page, 'favorites-swiped');
+  // The swipe's own release is no tap: the question stays closed.
+  assert.equal(await page.getByTestId('question-details-page').count(), 0);
+  await tap(page, 'favorite-3101-action');
+  await row.waitFor({ state: 'detached', timeout: 20_000 });
+  const toggles = await Control.requests('/api/favorite/toggle');
+  assert.deepEqual(
+    toggles.map((r) => r.body),
+    [{ targetId: '3101', targetType: 1 }],
+  );
+});
