@@ -18,6 +18,7 @@ import { PositionChoosePage } from '@/features/account/positions/PositionChooseP
 import { HomePage } from '@/features/home/HomePage';
 import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
+import { LearningPage } from '@/features/learning/LearningPage';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerPage';
 import { AnswerResultPage } from '@/features/practice/AnswerResultPage';
@@ -45,6 +46,7 @@ export const routeScreens: RouteScreens = {
   rootHome: HomePage,
   search: SearchPage,
   rootCommunity: CommunityPage,
+  rootLearning: LearningPage,
   root_mine: MinePage,
   assets: AssetsPage,
   mine_favorite: FavoritesPage,

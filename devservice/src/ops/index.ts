@@ -4,6 +4,7 @@ import { authOps } from './auth.ts';
 import { commonOps } from './common.ts';
 import { examOps } from './exam.ts';
 import { favoriteOps } from './favorite.ts';
+import { learningOps } from './learning.ts';
 import { messageOps } from './message.ts';
 import { paperOps } from './paper.ts';
 import { questionOps } from './question.ts';
@@ -26,5 +27,6 @@ export const operations = mergeTables(
   paperOps,
   favoriteOps,
   assetOps,
+  learningOps,
   testOps,
 );

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -16,8 +16,8 @@ import { useStore } from 'zustand';
 import {
   FOOTER_TRIGGER_DISTANCE,
   HEADER_TRIGGER_DISTANCE,
+  RefreshListController,
   RefreshTexts,
-  type RefreshListController,
 } from './refreshListController';
 import { Spinner } from './Spinner';
 import { Colors, FontWeights, TextStyles } from './theme';
@@ -40,7 +40,26 @@ export type RefreshListProps<T> = {
   };
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** for screens that scroll the list themselves */
+  listRef?: Ref<FlashListRef<T>>;
 };
+
+/**
+ * A screen's own list controller, disposed with the screen, and whether the screen is still
+ * mounted (a reply that lands later must not finish anything).
+ */
+export function useRefreshListController() {
+  const [controller] = useState(() => new RefreshListController());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+  return { controller, mounted };
+}
 
 // The finger moves twice as far as the header opens.
 const PULL_RESISTANCE = 0.5;
@@ -65,6 +84,7 @@ export function RefreshList<T>({
   contentContainerStyle,
   style,
   testID,
+  listRef,
 }: RefreshListProps<T>) {
   const hasMore = useStore(controller.hasMore);
   const { header, footer } = useStore(controller.indicator);
@@ -143,6 +163,7 @@ export function RefreshList<T>({
         {headerText ? <Text style={styles.indicatorText}>{headerText}</Text> : null}
       </View>
       <FlashList
+        ref={listRef}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -8,8 +8,8 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { usePageState } from '@/core/ui/pageState';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { RefreshListController } from '@/core/ui/refreshListController';
+import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
+import { type RefreshListController } from '@/core/ui/refreshListController';
 import { s } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
@@ -24,17 +24,8 @@ const VOUCHER_ICON = 0xef75;
 /** "我的资产": the coin records page by page, and the vouchers. */
 export function AssetsPage() {
   const [notifier] = useState(() => new AssetsNotifier());
-  const [controller] = useState(() => new RefreshListController());
-  const mounted = useRef(true);
+  const { controller, mounted } = useRefreshListController();
   const tabIndex = useStore(notifier.store, (st) => st.tabIndex);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
 
   const finishCoinLoad = () => {
     if (mounted.current) controller.finishLoad(PageResults.hasMore(notifier.state.coinPage));

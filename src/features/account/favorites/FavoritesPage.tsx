@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -7,8 +7,8 @@ import { ExamRoutes, NavigationService } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { QuestionCard } from '@/core/ui/QuestionCard';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { RefreshListController } from '@/core/ui/refreshListController';
+import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
+import { type RefreshListController } from '@/core/ui/refreshListController';
 import { s } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { SwipeActionRow } from '@/core/ui/SwipeActionRow';
@@ -21,16 +21,7 @@ const UNFAVORITE_ICON = 0xe25c;
 /** "我的收藏": the marked questions page by page; a swipe takes a mark off. */
 export function FavoritesPage() {
   const [notifier] = useState(() => new FavoriteListNotifier());
-  const [controller] = useState(() => new RefreshListController());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
+  const { controller, mounted } = useRefreshListController();
 
   const firstLoad = async () => {
     page.setLoading();

@@ -1,0 +1,121 @@
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { PageResults } from '@/core/network/json';
+import { LearningRoutes, NavigationService } from '@/core/router';
+import { AppText } from '@/core/ui/AppText';
+import { AppTouch } from '@/core/ui/AppTouch';
+import { RefreshList } from '@/core/ui/RefreshList';
+import { s } from '@/core/ui/scale';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { scaledStyles } from '@/features/home/scaledStyles';
+
+import type { TopicItem } from './learningRecords';
+import { LearningNotifier, selectedHotNewsPage, useLearning } from './learningStore';
+import { useTabListController } from './useListController';
+
+const MAX_TAGS = 2;
+
+/** The selected tag's hot topics, page by page. */
+export function HotNewsTab() {
+  const selectedIndex = useLearning((st) => st.hotNews.selectedIndex);
+  const page = useLearning(selectedHotNewsPage);
+  const { controller, mounted } = useTabListController(page);
+  const list = useRef<FlashListRef<TopicItem>>(null);
+  const shownIndex = useRef(selectedIndex);
+
+  // A new tag starts at the top; the platform's smooth scroll stands in for a timed curve.
+  useEffect(() => {
+    if (shownIndex.current === selectedIndex) return;
+    shownIndex.current = selectedIndex;
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, [selectedIndex]);
+
+  const selectedTag = () => {
+    const { hotNews } = LearningNotifier.state;
+    return hotNews.tags[hotNews.selectedIndex];
+  };
+  const more = () => PageResults.hasMore(selectedHotNewsPage(LearningNotifier.state));
+
+  const onRefresh = async () => {
+    const tag = selectedTag();
+    if (!tag) {
+      controller.finishRefresh(false);
+      return;
+    }
+    await LearningNotifier.loadHotNewsPage(1, tag.id);
+    if (mounted.current) controller.finishRefresh(more());
+  };
+
+  const onLoad = async () => {
+    const tag = selectedTag();
+    if (!tag) {
+      controller.finishLoad(false);
+      return;
+    }
+    const current = selectedHotNewsPage(LearningNotifier.state).current;
+    await LearningNotifier.loadHotNewsPage(current + 1, tag.id);
+    if (mounted.current) controller.finishLoad(more());
+  };
+
+  return (
+    <RefreshList
+      listRef={list}
+      testID="hot-news-list"
+      data={page.records}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => <HotNewsCard item={item} />}
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+      controller={controller}
+      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) }}
+    />
+  );
+}
+
+function HotNewsCard({ item }: { item: TopicItem }) {
+  const styles = sheet();
+  return (
+    <AppTouch
+      testID={`hot-news-item-${item.id}`}
+      onTap={() => void NavigationService.push(LearningRoutes.learnArticle, { id: item.id })}
+      style={styles.card}
+    >
+      <AppText text={item.title} style={styles.title} />
+      <View style={styles.foot}>
+        <AppText text={item.publishTime} maxLines={1} style={styles.time} />
+        <View style={styles.tags}>
+          {item.tags.slice(0, MAX_TAGS).map((tag, i) => (
+            <View key={`${tag}-${i}`} style={styles.tag}>
+              <AppText text={tag} maxLines={1} style={styles.tagText} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </AppTouch>
+  );
+}
+
+const sheet = scaledStyles(() => ({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: CARD_RADIUS,
+    paddingHorizontal: s(14),
+    paddingVertical: s(12),
+    marginBottom: s(10),
+    gap: s(10),
+  },
+  title: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.medium, lineHeight: s(22) },
+  foot: { flexDirection: 'row', alignItems: 'center' },
+  time: { ...TextStyles.base, fontSize: 12, color: Colors.grey, flexShrink: 0 },
+  tags: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: s(6) },
+  tag: {
+    maxWidth: s(84),
+    paddingHorizontal: s(8),
+    paddingVertical: s(2),
+    borderRadius: s(4),
+    backgroundColor: 'rgba(138, 53, 42, 0.08)',
+  },
+  tagText: { ...TextStyles.base, fontSize: 11, color: Colors.accent },
+}));

@@ -1,0 +1,73 @@
+import { useContext, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppImage } from '@/core/ui/AppImage';
+import { AppText } from '@/core/ui/AppText';
+import { LineDivider } from '@/core/ui/LineDivider';
+import { usePageState } from '@/core/ui/pageState';
+import { s } from '@/core/ui/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { scaledStyles } from '@/features/home/scaledStyles';
+
+import { HotNewsTagBar } from './HotNewsTagBar';
+import { LearningImages } from './learningImages';
+import { LearningNotifier, useLearning } from './learningStore';
+import { LearningTabBar } from './LearningTabBar';
+import { LearningTabBody } from './LearningTabBody';
+
+const HEADER_HEIGHT = 52;
+
+/** The "学习" tab: hot-topic news by tag, video courses and the material library. */
+export function LearningPage() {
+  const mounted = useRef(true);
+  const tabIndex = useLearning((st) => st.tabIndex);
+  const hasTags = useLearning((st) => st.hotNews.tags.length > 0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  usePageState({
+    onFirstFrame: () => {
+      void (async () => {
+        await LearningNotifier.loadLearningTabs();
+        if (mounted.current && LearningNotifier.state.hotNews.tags.length > 0) {
+          await LearningNotifier.selectHotNewsTag(0);
+        }
+      })();
+    },
+  });
+
+  const styles = sheet();
+  return (
+    <View style={styles.page} testID="learning-page">
+      <LearningHeader />
+      <LearningTabBar />
+      <LineDivider />
+      {tabIndex === 0 && hasTags ? <HotNewsTagBar /> : null}
+      <LearningTabBody />
+    </View>
+  );
+}
+
+function LearningHeader() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const styles = sheet();
+  return (
+    <View style={[styles.header, { height: top + s(HEADER_HEIGHT) }]}>
+      <AppImage source={LearningImages.topBg} fit="cover" style={styles.headerBg} />
+      <AppText text="学习中心" textAlign="center" style={styles.title} />
+    </View>
+  );
+}
+
+const sheet = scaledStyles(() => ({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  header: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: s(12) },
+  headerBg: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  title: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold },
+}));
