@@ -79,4 +79,38 @@ describe('personal area lists', () => {
     );
     await call(base, '/api/favorite/toggle', { targetId: '3101', targetType: 1 }, { token });
   });
+
+  it('offers the packages and channels, and takes an order for a known pair only', async () => {
+    const list = (await call(base, '/api/product/list', {}, { token })).json!;
+    const data = list.data as {
+      productList: { id: number; price: number }[];
+      payChannels: { code: string }[];
+    };
+    assert.equal(data.productList.length, 6);
+    assert.deepEqual(
+      data.payChannels.map((c) => c.code),
+      ['wechat', 'alipay'],
+    );
+    const order = (
+      await call(base, '/api/order/create', { productId: 303, payChannel: 'alipay' }, { token })
+    ).json!;
+    const placed = order.data as { orderNo: string; payAmount: number; payParams: object };
+    assert.equal(order.code, 200);
+    assert.equal(placed.payAmount, 3000);
+    assert.match(placed.orderNo, /^QY\d+/);
+    const unknown = await call(
+      base,
+      '/api/order/create',
+      { productId: 999, payChannel: 'alipay' },
+      { token },
+    );
+    assert.equal(unknown.json!.code, 400);
+    const badChannel = await call(
+      base,
+      '/api/order/create',
+      { productId: 301, payChannel: 'cash' },
+      { token },
+    );
+    assert.equal(badChannel.json!.code, 400);
+  });
 });

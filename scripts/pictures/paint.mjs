@@ -99,14 +99,14 @@ export function verticalGradient(w, h, top, bottom) {
   return draw(w, h, (_x, y) => [...mix(top, bottom, y / h), 1]);
 }
 
-/** Writes each picture under assets/images; with `keep`, only those nobody has drawn yet. */
-export function write(entries, keep = false) {
-  const root = join(process.cwd(), 'assets/images');
+/** Writes each picture under `folder` (assets/images); with `keep`, only those not drawn yet. */
+export function write(entries, keep = false, folder = 'assets/images') {
+  const root = join(process.cwd(), folder);
   for (const [name, make] of Object.entries(entries)) {
     const file = join(root, name);
     if (keep && existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, make());
-    console.log(`wrote ${join('assets/images', name)}`);
+    console.log(`wrote ${join(folder, name)}`);
   }
 }

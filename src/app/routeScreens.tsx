@@ -15,6 +15,7 @@ import { FavoritesPage } from '@/features/account/favorites/FavoritesPage';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
+import { RechargePage } from '@/features/account/recharge/RechargePage';
 import { HomePage } from '@/features/home/HomePage';
 import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
@@ -50,6 +51,7 @@ export const routeScreens: RouteScreens = {
   root_mine: MinePage,
   assets: AssetsPage,
   mine_favorite: FavoritesPage,
+  recharge: RechargePage,
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,

@@ -46,6 +46,11 @@ export const Settings = {
   umengAndroidKey: orDefault(process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY, '000000000000000000000000'),
   umengIosKey: orDefault(process.env.EXPO_PUBLIC_UMENG_IOS_KEY, '000000000000000000000000'),
   docsHost: orDefault(process.env.EXPO_PUBLIC_DOCS_HOST, 'http://127.0.0.1:8787'),
+  // The recharge page's heading icon; by default the documents host's copy.
+  rechargeIconUrl: orDefault(
+    process.env.EXPO_PUBLIC_RECHARGE_ICON_URL,
+    `${orDefault(process.env.EXPO_PUBLIC_DOCS_HOST, 'http://127.0.0.1:8787')}/static/images/recharge-icon.png`,
+  ),
   // Fake WeChat answer for builds without the SDK: "installed:<code>", "absent", "refuse", "cancel".
   wechatFake: orDefault(process.env.EXPO_PUBLIC_WECHAT_FAKE, 'installed:wx-test-code'),
 } as const;

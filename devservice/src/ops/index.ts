@@ -13,6 +13,7 @@ import { selectionOps } from './selection.ts';
 import { testOps } from './test.ts';
 import { uploadOps } from './upload.ts';
 import { userOps } from './user.ts';
+import { walletOps } from './wallet.ts';
 
 export const operations = mergeTables(
   userOps,
@@ -27,6 +28,7 @@ export const operations = mergeTables(
   paperOps,
   favoriteOps,
   assetOps,
+  walletOps,
   learningOps,
   testOps,
 );

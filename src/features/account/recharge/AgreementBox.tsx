@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { AppTouch } from '@/core/ui/AppTouch';
+import { AppIcon } from '@/core/ui/icons';
+import { s } from '@/core/ui/scale';
+import { Colors } from '@/core/ui/theme';
+
+import type { RechargeNotifier } from './rechargeStore';
+
+/**
+ * A tick box for the terms with its texts beside it. The page and the payment sheet share one
+ * `agreed`, so ticking either shows in both. `whole` lets a tap anywhere on the row tick it.
+ */
+export function AgreementBox({
+  notifier,
+  children,
+  color = Colors.brand,
+  whole = true,
+  testID,
+}: {
+  notifier: RechargeNotifier;
+  children: ReactNode;
+  color?: string;
+  whole?: boolean;
+  testID: string;
+}) {
+  const agreed = useStore(notifier.store, (st) => st.agreed);
+  const toggle = () => notifier.setAgreement(!notifier.state.agreed);
+  const box = (
+    <AppTouch
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: agreed }}
+      hitSlop={8}
+      onTap={toggle}
+    >
+      <AppIcon
+        name={agreed ? 'check-box' : 'check-box-outline-blank'}
+        size={s(18)}
+        color={agreed ? color : Colors.grey}
+      />
+    </AppTouch>
+  );
+  const row = (
+    <View style={styles.row}>
+      {box}
+      {children}
+    </View>
+  );
+  return whole ? (
+    <AppTouch testID={`${testID}-row`} onTap={toggle}>
+      {row}
+    </AppTouch>
+  ) : (
+    row
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: s(2) },
+});
