@@ -7,6 +7,7 @@ import {
   type RouteScreens,
   type ShellFrameProps,
 } from '@/core/router/RootNavigator';
+import { PhotoViewerPage } from '@/core/ui/PhotoViewerPage';
 import { WebViewPage } from '@/core/ui/WebViewPage';
 
 import { AssetsPage } from '@/features/account/assets/AssetsPage';
@@ -40,6 +41,7 @@ export const routeScreens: RouteScreens = {
   ...placeholders,
   commonError: ErrorPage,
   commonWebview: WebViewPage,
+  commonPhotoView: PhotoViewerPage,
   splash: SplashPage,
   login: LoginPage,
   bindPhone: BindPhonePage,

@@ -1,0 +1,83 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { NavigationService, RouteArgsProvider } from '@/core/router';
+import { resetOverlays } from '@/testing/overlayHarness';
+
+import { resetTapDebounce } from './AppTouch';
+import { OverlayRoot } from './OverlayRoot';
+import { PhotoViewerPage } from './PhotoViewerPage';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+const pictures = [
+  'https://cdn.example/a.png',
+  'assets/images/logo.png',
+  'http://127.0.0.1:8787/static/images/banner-notice.png',
+];
+
+beforeEach(() => resetOverlays());
+
+function open(args: Record<string, unknown>) {
+  render(
+    <OverlayRoot>
+      <RouteArgsProvider args={args}>
+        <PhotoViewerPage />
+      </RouteArgsProvider>
+    </OverlayRoot>,
+  );
+}
+
+async function tap(testID: string) {
+  resetTapDebounce();
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+}
+
+test('opens on the given picture with a fixed counter; addresses and asset paths mix', () => {
+  open({ images: pictures, index: 1 });
+  expect(screen.getByTestId('photo-counter')).toHaveTextContent('2 / 3');
+  // The first page shown is the asset; the network picture after it.
+  for (const i of [1, 2]) expect(screen.getByTestId(`photo-${i}`)).toBeOnTheScreen();
+});
+
+test.each([
+  ['missing', {}],
+  ['not a list', { images: 'https://cdn.example/a.png' }],
+])('with the pictures %s the page is empty but can be closed', async (_name, args) => {
+  const pop = jest.spyOn(NavigationService, 'pop').mockImplementation(() => {});
+  open(args);
+  expect(screen.queryByTestId('photo-0')).toBeNull();
+  expect(screen.getByTestId('photo-counter')).toHaveTextContent('1 / 0');
+  await tap('photo-close');
+  expect(pop).toHaveBeenCalled();
+  pop.mockRestore();
+});
+
+test('a long press offers "保存图片"; "取消" closes the sheet and leaves the viewer', async () => {
+  open({ images: pictures, index: 0 });
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('photo-0-long-press'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.END },
+    ]);
+  });
+  expect(screen.getByText('保存图片')).toBeOnTheScreen();
+  await tap('photo-save-cancel');
+  expect(screen.queryByTestId('photo-save-sheet')).toBeNull();
+  expect(screen.getByTestId('photo-viewer')).toBeOnTheScreen();
+
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('photo-0-long-press'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+    ]);
+  });
+  await tap('photo-save');
+  expect(screen.queryByTestId('photo-save-sheet')).toBeNull();
+});
