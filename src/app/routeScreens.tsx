@@ -26,6 +26,8 @@ import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerP
 import { AnswerResultPage } from '@/features/practice/AnswerResultPage';
 import { ExamGroupPage } from '@/features/practice/ExamGroupPage';
 import { ExamPrepPage } from '@/features/practice/ExamPrepPage';
+import { ExamHistoryPage } from '@/features/practice/history/ExamHistoryPage';
+import { QuestionExamHistoryPage } from '@/features/practice/history/QuestionExamHistoryPage';
 import { PaperResultPage } from '@/features/practice/PaperResultPage';
 import { QuestionDetailsPage } from '@/features/practice/QuestionDetailsPage';
 
@@ -61,6 +63,8 @@ export const routeScreens: RouteScreens = {
   examGroupConfim: ExamPrepPage,
   examGroupAnswer: PaperAnswerPage,
   examGroupResult: PaperResultPage,
+  exam_historyList: ExamHistoryPage,
+  questionExamHistory: QuestionExamHistoryPage,
 };
 
 /** The frame around the tabs (the shell's page): it runs the tab refresh hooks. */

@@ -4,6 +4,7 @@ import { authOps } from './auth.ts';
 import { commonOps } from './common.ts';
 import { examOps } from './exam.ts';
 import { favoriteOps } from './favorite.ts';
+import { historyOps } from './history.ts';
 import { learningOps } from './learning.ts';
 import { messageOps } from './message.ts';
 import { paperOps } from './paper.ts';
@@ -27,6 +28,7 @@ export const operations = mergeTables(
   examOps,
   paperOps,
   favoriteOps,
+  historyOps,
   assetOps,
   walletOps,
   learningOps,

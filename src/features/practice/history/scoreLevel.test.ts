@@ -1,0 +1,13 @@
+import { scoreLevelOf } from './scoreLevel';
+
+test.each([
+  ['75.5', '优秀', '#3B6B47'],
+  ['100', '优秀', '#3B6B47'],
+  ['75', '正常', '#AC8560'],
+  ['60.1', '正常', '#AC8560'],
+  ['60', '危险', '#AD1D1D'],
+  ['', '危险', '#AD1D1D'],
+  ['待定', '危险', '#AD1D1D'],
+])('a score of %p is %s', (score, word, color) => {
+  expect(scoreLevelOf(score)).toEqual({ word, color });
+});
