@@ -15,6 +15,8 @@ import { BindPhonePage } from '@/features/account/BindPhonePage';
 import { FavoritesPage } from '@/features/account/favorites/FavoritesPage';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
+import { ProfileFieldEditPage } from '@/features/account/profile/ProfileFieldEditPage';
+import { ProfilePage } from '@/features/account/profile/ProfilePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
 import { RechargePage } from '@/features/account/recharge/RechargePage';
 import { HomePage } from '@/features/home/HomePage';
@@ -56,6 +58,8 @@ export const routeScreens: RouteScreens = {
   assets: AssetsPage,
   mine_favorite: FavoritesPage,
   recharge: RechargePage,
+  mine_info: ProfilePage,
+  mine_info_edit: ProfileFieldEditPage,
   examResult: AnswerResultPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,

@@ -8,6 +8,7 @@ import { historyOps } from './history.ts';
 import { learningOps } from './learning.ts';
 import { messageOps } from './message.ts';
 import { paperOps } from './paper.ts';
+import { profileOps } from './profile.ts';
 import { questionOps } from './question.ts';
 import { searchOps } from './search.ts';
 import { selectionOps } from './selection.ts';
@@ -18,6 +19,7 @@ import { walletOps } from './wallet.ts';
 
 export const operations = mergeTables(
   userOps,
+  profileOps,
   authOps,
   selectionOps,
   commonOps,

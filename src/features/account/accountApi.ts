@@ -1,8 +1,5 @@
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { isJsonMap } from '@/core/network/json';
-import { setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
 
 // The account's service operations. Sign-in calls cover the screen with the loading layer and let
 // the client toast its errors; the caller decides what a reply means.
@@ -48,13 +45,6 @@ export function requestUserInfo(): Promise<ApiResult<unknown>> {
 }
 
 /** Reloads the signed-in user into the login state; true when the service answered. */
-export async function refreshUserInfo(): Promise<boolean> {
-  const result = await requestUserInfo();
-  if (result.status !== AppResponseStatus.success) return false;
-  setUser(UserInfos.fromJson(isJsonMap(result.data) ? result.data : {}));
-  return true;
-}
-
 export function requestPositionNodes(): Promise<ApiResult<unknown>> {
   return apiPost(AccountPaths.selectionNodes);
 }

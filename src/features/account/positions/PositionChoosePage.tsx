@@ -14,7 +14,8 @@ import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
 import { s } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
-import { refreshUserInfo, submitPosition } from '../accountApi';
+import { submitPosition } from '../accountApi';
+import { UserProfileNotifier } from '../profile/userProfileNotifier';
 import { MIRRORED_TILE_GLYPH, tileGlyphOf, type PositionNode } from './positionNode';
 import * as Sel from './positionSelection';
 import {
@@ -74,10 +75,10 @@ export function PositionChoosePage() {
 
   const finishPositionChoice = async () => {
     if (fromType === PositionFrom.firstLogin) {
-      void refreshUserInfo();
+      void UserProfileNotifier.refreshUserInfo();
       NavigationService.goHome();
     } else {
-      await refreshUserInfo();
+      await UserProfileNotifier.refreshUserInfo();
       NavigationService.pop();
     }
     hideLoading();
