@@ -24,6 +24,10 @@ import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
 import { LearningPage } from '@/features/learning/LearningPage';
 import { CommunityPage } from '@/features/messages/CommunityPage';
+import { MessageCenterPage } from '@/features/messages/MessageCenterPage';
+import { NoticeDetailPage } from '@/features/messages/NoticeDetailPage';
+import { StudyAssistantListPage } from '@/features/messages/StudyAssistantListPage';
+import { SystemMessageListPage } from '@/features/messages/SystemMessageListPage';
 import { PaperAnswerPage, QuestionAnswerPage } from '@/features/practice/AnswerPage';
 import { AnswerResultPage } from '@/features/practice/AnswerResultPage';
 import { ExamGroupPage } from '@/features/practice/ExamGroupPage';
@@ -53,6 +57,10 @@ export const routeScreens: RouteScreens = {
   rootHome: HomePage,
   search: SearchPage,
   rootCommunity: CommunityPage,
+  noticeRoot: MessageCenterPage,
+  noticeSystemList: SystemMessageListPage,
+  noticeStudyList: StudyAssistantListPage,
+  noticeDetail: NoticeDetailPage,
   rootLearning: LearningPage,
   root_mine: MinePage,
   assets: AssetsPage,

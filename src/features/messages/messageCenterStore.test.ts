@@ -1,3 +1,4 @@
+import { loadingStore } from '@/core/ui/loading';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
@@ -71,4 +72,29 @@ test.each<[string, FakeReply]>([
   await NoticeConversationNotifier.refreshUnreadSummary();
   expect(messageCenterStore.getState()).toBe(before);
   expect(toastStore.getState().toast).toBeFalsy();
+});
+
+describe('readAllNotices', () => {
+  test('clears the dot under the loading overlay and keeps the counts until the next refresh', async () => {
+    reply = summaryReply({ totalUnreadCount: 5, systemNotice: conversation(0, 5) });
+    await NoticeConversationNotifier.refreshUnreadSummary();
+    const { summary } = messageCenterStore.getState();
+    reply = summaryReply(null);
+    const reading = NoticeConversationNotifier.readAllNotices();
+    expect(loadingStore.getState().visible).toBe(true);
+    await reading;
+    expect(loadingStore.getState().visible).toBe(false);
+    expect(messageCenterStore.getState()).toEqual({ summary, hasUnread: false });
+    expect(messageCenterStore.getState().summary).toBe(summary);
+  });
+
+  test('a failure changes nothing and shows the service message', async () => {
+    reply = summaryReply({ totalUnreadCount: 1, systemNotice: conversation(0, 1) });
+    await NoticeConversationNotifier.refreshUnreadSummary();
+    const before = messageCenterStore.getState();
+    reply = { body: { code: 500, message: '服务繁忙' } };
+    await NoticeConversationNotifier.readAllNotices();
+    expect(messageCenterStore.getState()).toBe(before);
+    expect(toastStore.getState().toast?.text).toBe('服务繁忙');
+  });
 });

@@ -49,6 +49,17 @@ export const NoticeConversationNotifier = {
     if (seq !== refreshSeq || !isSuccess(result) || !result.data) return;
     messageCenterStore.setState(messageCenterStateWith(result.data), true);
   },
+
+  /**
+   * Marks everything read. Only the dot goes at once: the conversations keep their counts until
+   * the next refresh. A failure changes nothing (the client has shown its toast).
+   */
+  async readAllNotices(): Promise<void> {
+    ensureBuilt();
+    const result = await MessageApi.readAll();
+    if (!isSuccess(result)) return;
+    messageCenterStore.setState({ ...messageCenterStore.getState(), hasUnread: false }, true);
+  },
 };
 
 export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {

@@ -1,17 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
+import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
 
 import { AssetsPage } from './AssetsPage';
 
@@ -50,22 +48,9 @@ const flowRequests = (category: number) =>
     (r) => r.url === FLOWS && (r.body as { assetCategory: number }).assetCategory === category,
   );
 
-async function open() {
-  render(
-    <OverlayRoot>
-      <AssetsPage />
-    </OverlayRoot>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-}
+const open = () => renderScreen(<AssetsPage />);
 
-async function tap(testID: string) {
-  resetTapDebounce();
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-}
+const tap = tapTestId;
 
 test('lists the coin records with amount and unit joined, the second line only when there is one', async () => {
   pages[1] = ok({

@@ -1,18 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
+import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
 
 import { FavoritesPage } from './FavoritesPage';
 
@@ -64,22 +63,9 @@ const listRequests = () =>
   sent.filter((r) => r.url === LIST).map((r) => (r.body as { pageNumber: number }).pageNumber);
 const settle = () => act(async () => {});
 
-async function open() {
-  render(
-    <OverlayRoot>
-      <FavoritesPage />
-    </OverlayRoot>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-}
+const open = () => renderScreen(<FavoritesPage />);
 
-async function tap(testID: string) {
-  resetTapDebounce();
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
+const tap = tapTestId;
 
 const reachEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 

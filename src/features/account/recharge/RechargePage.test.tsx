@@ -1,16 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
+import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { RechargePage } from './RechargePage';
@@ -54,22 +52,9 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-async function open() {
-  render(
-    <OverlayRoot>
-      <RechargePage />
-    </OverlayRoot>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-}
+const open = () => renderScreen(<RechargePage />);
 
-async function tap(testID: string) {
-  resetTapDebounce();
-  fireEvent.press(screen.getByTestId(testID));
-  await act(async () => {});
-}
+const tap = tapTestId;
 
 const orders = () => sent.filter((r) => r.url === ORDER).map((r) => r.body);
 

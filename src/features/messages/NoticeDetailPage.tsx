@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { isJsonMap } from '@/core/network/json';
+import { useRouteArgs } from '@/core/router';
+import { AppBarView } from '@/core/ui/AppBarView';
+import { AppText } from '@/core/ui/AppText';
+import { LineDivider } from '@/core/ui/LineDivider';
+import { PageScaffold, usePageState } from '@/core/ui/pageState';
+import { s } from '@/core/ui/scale';
+import { StatusType, StatusView } from '@/core/ui/StatusView';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+
+import { NoticeMessages, type NoticeMessage } from './messageRecords';
+
+/** "通知详情": one system notice as it was handed over; nothing is reloaded. */
+export function NoticeDetailPage() {
+  const args = useRouteArgs();
+  // Opened without a message (say by a link), the page says so instead of showing blanks.
+  const [message] = useState<NoticeMessage | undefined>(() =>
+    isJsonMap(args.model) ? NoticeMessages.fromJson(args.model) : undefined,
+  );
+  const page = usePageState();
+  const notice = message?.systemNotice;
+
+  return (
+    <PageScaffold page={page} appBar={<AppBarView title="通知详情" />}>
+      {() =>
+        message ? (
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <AppText text={notice?.title ?? ''} style={styles.title} />
+            <AppText text={message.createTime} style={styles.time} />
+            <LineDivider />
+            <AppText text={notice?.content ?? ''} maxLines={100} style={styles.body} />
+          </ScrollView>
+        ) : (
+          <StatusView type={StatusType.empty} message="暂无数据" />
+        )
+      }
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: Colors.white },
+  content: { padding: s(16) },
+  title: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold, lineHeight: 26 },
+  time: { fontSize: 12, color: Colors.grey, marginTop: s(8), marginBottom: s(12) },
+  body: { fontSize: 15, lineHeight: 24, marginTop: s(12) },
+});

@@ -1,0 +1,64 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'zustand';
+
+import { AppBarView } from '@/core/ui/AppBarView';
+import { PageScaffold, usePageState } from '@/core/ui/pageState';
+import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
+import { s } from '@/core/ui/scale';
+
+import { NoticeConversationNotifier } from './messageCenterStore';
+import type { NoticeMessage } from './messageRecords';
+import { NoticeListNotifier, type NoticeListState } from './noticeListStore';
+
+export type NoticeListPageProps = {
+  title: string;
+  targetId: number;
+  pick: (state: NoticeListState) => readonly NoticeMessage[];
+  renderItem: (message: NoticeMessage) => ReactElement | null;
+  testID: string;
+};
+
+/** A paged list of one conversation, loaded at its end only (there is no pull-down refresh). */
+export function NoticeListPage({ title, targetId, pick, renderItem, testID }: NoticeListPageProps) {
+  const [notifier] = useState(() => new NoticeListNotifier());
+  const { controller, mounted } = useRefreshListController();
+
+  const loadListPage = async (p: number) => {
+    await notifier.loadNoticePage(p, targetId);
+    if (!mounted.current) return;
+    const { current, pages } = notifier.state;
+    controller.finishLoad(current < pages);
+  };
+
+  const page = usePageState({
+    onFirstFrame: () =>
+      void (async () => {
+        await loadListPage(1);
+        // The service marks what it listed as read: the counts are fresh only now.
+        if (mounted.current) void NoticeConversationNotifier.refreshUnreadSummary();
+      })(),
+  });
+
+  const messages = useStore(notifier.store, pick);
+
+  return (
+    <PageScaffold page={page} appBar={<AppBarView title={title} />}>
+      {() => (
+        <RefreshList
+          testID={testID}
+          data={messages}
+          keyExtractor={(m, i) => `${m.id}-${i}`}
+          renderItem={({ item }) => renderItem(item)}
+          onLoad={() => loadListPage(notifier.state.current + 1)}
+          controller={controller}
+          contentContainerStyle={styles.content}
+        />
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) },
+});
