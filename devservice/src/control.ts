@@ -5,6 +5,7 @@ import type { WechatIdentity } from './accounts.ts';
 import { ApiError, Code } from './envelope.ts';
 import { paperStatusView, recordStatusNow } from './evaluation.ts';
 import { parseFault } from './faults.ts';
+import { feedbackOf } from './ops/feedback.ts';
 import type { FailTarget } from './practice.ts';
 import type { Store, UpdateOffer } from './store.ts';
 
@@ -258,6 +259,9 @@ export const controlRoutes: Record<string, ControlHandler> = {
     store.practice.setPaperStatus(paper, status, Date.now());
     return papersView(store).find((view) => view.id === id);
   },
+
+  // The feedback received since the last reset, oldest first.
+  'GET /feedback': ({ store }) => feedbackOf(store.fixtures),
 
   'GET /balance': ({ store, query }) => {
     const userId = query.get('userId');

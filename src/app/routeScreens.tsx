@@ -13,6 +13,7 @@ import { WebViewPage } from '@/core/ui/WebViewPage';
 import { AssetsPage } from '@/features/account/assets/AssetsPage';
 import { BindPhonePage } from '@/features/account/BindPhonePage';
 import { FavoritesPage } from '@/features/account/favorites/FavoritesPage';
+import { FeedbackPage } from '@/features/account/feedback/FeedbackPage';
 import { LoginPage } from '@/features/account/LoginPage';
 import { MinePage } from '@/features/account/mine/MinePage';
 import { ProfileFieldEditPage } from '@/features/account/profile/ProfileFieldEditPage';
@@ -66,6 +67,7 @@ export const routeScreens: RouteScreens = {
   assets: AssetsPage,
   mine_favorite: FavoritesPage,
   recharge: RechargePage,
+  mine_feedback: FeedbackPage,
   mine_info: ProfilePage,
   mine_info_edit: ProfileFieldEditPage,
   examResult: AnswerResultPage,

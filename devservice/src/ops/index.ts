@@ -1,9 +1,11 @@
 import { mergeTables } from '../router.ts';
+import { accountOps } from './account.ts';
 import { assetOps } from './asset.ts';
 import { authOps } from './auth.ts';
 import { commonOps } from './common.ts';
 import { examOps } from './exam.ts';
 import { favoriteOps } from './favorite.ts';
+import { feedbackOps } from './feedback.ts';
 import { historyOps } from './history.ts';
 import { learningOps } from './learning.ts';
 import { messageOps } from './message.ts';
@@ -21,6 +23,7 @@ export const operations = mergeTables(
   userOps,
   profileOps,
   authOps,
+  accountOps,
   selectionOps,
   commonOps,
   questionOps,
@@ -30,6 +33,7 @@ export const operations = mergeTables(
   examOps,
   paperOps,
   favoriteOps,
+  feedbackOps,
   historyOps,
   assetOps,
   walletOps,

@@ -64,6 +64,8 @@ export type AppTextFieldProps = {
   style?: StyleProp<TextStyle>;
   showClear?: boolean;
   onSubmitted?: (text: string) => void;
+  /** more than 1: a text box that grows up to this many lines */
+  maxLines?: number;
   testID?: string;
 };
 
@@ -78,6 +80,7 @@ export function AppTextField({
   style,
   showClear = false,
   onSubmitted,
+  maxLines = 1,
   testID,
 }: AppTextFieldProps) {
   const [own, setOwn] = useState(defaultValue);
@@ -115,7 +118,9 @@ export function AppTextField({
         placeholder={decoration?.hintText}
         placeholderTextColor={decoration?.hintColor ?? Colors.lightGrey}
         underlineColorAndroid="transparent"
-        style={[styles.input, style]}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines > 1 ? maxLines : undefined}
+        style={[styles.input, maxLines > 1 ? styles.box : null, style]}
       />
       {showClear ? (
         <AppTouch
@@ -152,6 +157,7 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     textAlignVertical: 'center',
   },
+  box: { textAlignVertical: 'top' },
   hidden: { opacity: 0 },
   fill: { flex: 1 },
 });
