@@ -16,6 +16,7 @@ import { operations } from './ops/index.ts';
 import { realNumberKeys } from './signing.ts';
 import { serveFileUnder, serveWeb, sendText } from './static.ts';
 import { BodyTooLarge, readBody, sendBytes } from './transfer.ts';
+import { serveVideo, videoPrefix } from './videoFiles.ts';
 import { encodeToneWav } from './wav.ts';
 import { Store } from './store.ts';
 import type { RequestLogEntry } from './store.ts';
@@ -326,6 +327,9 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     }
     if (path.startsWith(docsPrefix)) return handleDoc(res, path);
     if (path.startsWith(audioPrefix)) return handleAudio(req, res, path.slice(audioPrefix.length));
+    if (path.startsWith(videoPrefix)) {
+      return serveVideo(req, res, config.fixturesDir, path.slice(videoPrefix.length));
+    }
     if (path.startsWith(imagesPrefix)) {
       const images = join(config.fixturesDir, 'images');
       return serveFileUnder(req, res, images, path.slice(imagesPrefix.length));

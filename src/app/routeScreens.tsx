@@ -20,10 +20,13 @@ import { ProfileFieldEditPage } from '@/features/account/profile/ProfileFieldEdi
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
 import { PositionChoosePage } from '@/features/account/positions/PositionChoosePage';
 import { RechargePage } from '@/features/account/recharge/RechargePage';
+import { SettingsPage } from '@/features/account/settings/SettingsPage';
 import { HomePage } from '@/features/home/HomePage';
 import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
+import { ArticleDetailPage } from '@/features/learning/article/ArticleDetailPage';
 import { LearningPage } from '@/features/learning/LearningPage';
+import { VideoDetailPage } from '@/features/learning/video/VideoDetailPage';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { MessageCenterPage } from '@/features/messages/MessageCenterPage';
 import { NoticeDetailPage } from '@/features/messages/NoticeDetailPage';
@@ -63,10 +66,13 @@ export const routeScreens: RouteScreens = {
   noticeStudyList: StudyAssistantListPage,
   noticeDetail: NoticeDetailPage,
   rootLearning: LearningPage,
+  learnArticle: ArticleDetailPage,
+  learnVideoDetail: VideoDetailPage,
   root_mine: MinePage,
   assets: AssetsPage,
   mine_favorite: FavoritesPage,
   recharge: RechargePage,
+  mine_setting: SettingsPage,
   mine_feedback: FeedbackPage,
   mine_info: ProfilePage,
   mine_info_edit: ProfileFieldEditPage,

@@ -14,6 +14,7 @@ export type SettingsRowProps = {
   showArrow?: boolean;
   onTap?: () => void;
   showDivider?: boolean;
+  pressEffect?: boolean;
   testID?: string;
 };
 
@@ -24,10 +25,16 @@ export function SettingsRow({
   showArrow = false,
   onTap,
   showDivider = false,
+  pressEffect = false,
   testID,
 }: SettingsRowProps) {
   return (
-    <AppTouch onTap={onTap} testID={testID} style={showDivider ? styles.divided : null}>
+    <AppTouch
+      onTap={onTap}
+      pressEffect={pressEffect}
+      testID={testID}
+      style={showDivider ? styles.divided : null}
+    >
       <View style={styles.row}>
         <AppText text={label} style={styles.label} />
         <View style={styles.value}>

@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { readInt } from '@/core/network/json';
+import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { AppBarView } from '@/core/ui/AppBarView';
+import { AppText } from '@/core/ui/AppText';
+import { AppTouch } from '@/core/ui/AppTouch';
+import { handleMarkdownLink } from '@/core/ui/MarkdownText';
+import { usePageState } from '@/core/ui/pageState';
+import { Spinner } from '@/core/ui/Spinner';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { Questions } from '@/features/practice/question';
+
+import { fetchHotTopicQuestion } from './articleApi';
+import {
+  ArticleSegments,
+  createArticleDetailNotifier,
+  selectedApplicationItem,
+  type ArticleDetailNotifier,
+} from './articleDetailNotifier';
+import type { ArticleApplicationItem } from './articleRecords';
+import { ArticleApplicationView } from './ArticleApplicationView';
+import { ArticleSourceBlock } from './ArticleSourceBlock';
+
+const SEGMENTS = [
+  { index: ArticleSegments.analysis, label: '内容解析' },
+  { index: ArticleSegments.application, label: '应用实战' },
+] as const;
+
+/** A hot-topic article: its source text, the analysis and the applications by category. */
+export function ArticleDetailPage() {
+  const args = useRouteArgs();
+  // Each opening gets its own notifier, so no choice survives the page.
+  const [notifier] = useState<ArticleDetailNotifier>(createArticleDetailNotifier);
+  const state = useStore(notifier);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  usePageState({
+    onFirstFrame: () => {
+      const id = readInt(args, 'id');
+      if (id < 1) notifier.markArticleFailed();
+      else void notifier.loadArticle(id);
+    },
+  });
+
+  const practiseFromArticle = async (item: ArticleApplicationItem) => {
+    const articleId = notifier.getState().article?.id ?? 0;
+    const question = await fetchHotTopicQuestion(item.categoryId, articleId);
+    // A reply for a page that has closed is dropped.
+    if (!mounted.current || !question) return;
+    void NavigationService.push(ExamRoutes.questionDetails, {
+      id: question.questionId,
+      questionInfo: Questions.toJson(question),
+    });
+  };
+
+  const body = () => {
+    if (state.loading) {
+      return (
+        <View style={styles.centre}>
+          <Spinner testID="article-loading" />
+        </View>
+      );
+    }
+    const article = state.article;
+    if (state.error || !article) {
+      return (
+        <View style={styles.centre}>
+          <AppText text="加载失败" style={styles.failed} />
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        testID="article-scroll"
+        style={styles.fill}
+        contentContainerStyle={styles.scrollContent}
+      >
+        <View style={styles.head}>
+          <AppText testID="article-title" text={article.title} style={styles.title} />
+          <AppText text={article.publishTime} style={styles.time} />
+          <ArticleSourceBlock
+            text={article.originalContent}
+            originalUrl={article.originalUrl}
+            expanded={state.expanded}
+            onToggle={notifier.toggleArticleExpanded}
+          />
+          <View style={styles.segments}>
+            {SEGMENTS.map(({ index, label }) => {
+              const on = state.segmentIndex === index;
+              return (
+                <AppTouch
+                  key={index}
+                  testID={`article-segment-${index}`}
+                  ignoreDebounce
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: on }}
+                  style={[styles.segment, on ? styles.segmentOn : null]}
+                  onTap={() => notifier.selectArticleSegment(index)}
+                >
+                  <AppText
+                    text={label}
+                    style={[styles.segmentText, on ? styles.segmentTextOn : null]}
+                  />
+                </AppTouch>
+              );
+            })}
+          </View>
+        </View>
+        <View testID="article-panel" style={styles.panel}>
+          {state.segmentIndex === ArticleSegments.analysis ? (
+            <AppText text={article.contentAnalysis} markdown linkHandler={handleMarkdownLink} />
+          ) : (
+            <ArticleApplicationView
+              items={article.practicalApplication}
+              selectedIndex={state.applicationIndex}
+              selected={selectedApplicationItem(state)}
+              onSelect={notifier.selectApplicationItem}
+              onPractise={(item) => void practiseFromArticle(item)}
+            />
+          )}
+        </View>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View testID="article-detail-page" style={styles.page}>
+      <AppBarView title="热点详情" bottomLine />
+      <View style={styles.fill}>{body()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { ...TextStyles.base, color: Colors.grey },
+  scrollContent: { flexGrow: 1 },
+  head: { paddingHorizontal: 16, paddingTop: 16 },
+  title: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold, lineHeight: 26 },
+  time: { ...TextStyles.base, fontSize: 12, color: Colors.grey, marginTop: 8, marginBottom: 12 },
+  segments: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 16,
+    marginTop: 12,
+    marginBottom: 16,
+  },
+  segment: {
+    minWidth: 112,
+    paddingVertical: 8,
+    paddingHorizontal: 20,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    alignItems: 'center',
+  },
+  segmentOn: { backgroundColor: Colors.brand },
+  segmentText: { ...TextStyles.base, color: Colors.brand, fontWeight: FontWeights.medium },
+  segmentTextOn: { color: Colors.white },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 16,
+    paddingBottom: 32,
+  },
+});
