@@ -27,9 +27,6 @@ export function placeholderFor(title: string): ComponentType {
   return screen;
 }
 
-/** Shown for unknown addresses and failed navigations until the real error page lands. */
-export const ErrorPage = placeholderFor('commonError');
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -7,9 +7,12 @@ import {
   type RouteScreens,
   type ShellFrameProps,
 } from '@/core/router/RootNavigator';
+import { DiagnosticInfoPage } from '@/core/ui/DiagnosticInfoPage';
+import { ErrorPage } from '@/core/ui/ErrorPage';
 import { PhotoViewerPage } from '@/core/ui/PhotoViewerPage';
 import { WebViewPage } from '@/core/ui/WebViewPage';
 
+import { AboutPage } from '@/features/account/about/AboutPage';
 import { AssetsPage } from '@/features/account/assets/AssetsPage';
 import { BindPhonePage } from '@/features/account/BindPhonePage';
 import { FavoritesPage } from '@/features/account/favorites/FavoritesPage';
@@ -41,7 +44,7 @@ import { QuestionExamHistoryPage } from '@/features/practice/history/QuestionExa
 import { PaperResultPage } from '@/features/practice/PaperResultPage';
 import { QuestionDetailsPage } from '@/features/practice/QuestionDetailsPage';
 
-import { ErrorPage, placeholderFor } from './placeholders';
+import { placeholderFor } from './placeholders';
 import { SplashPage } from './SplashPage';
 
 // Which component each route shows. Features replace their placeholders here as they land.
@@ -52,6 +55,7 @@ const placeholders = Object.fromEntries(
 export const routeScreens: RouteScreens = {
   ...placeholders,
   commonError: ErrorPage,
+  commonAppConfig: DiagnosticInfoPage,
   commonWebview: WebViewPage,
   commonPhotoView: PhotoViewerPage,
   splash: SplashPage,
@@ -73,6 +77,7 @@ export const routeScreens: RouteScreens = {
   mine_favorite: FavoritesPage,
   recharge: RechargePage,
   mine_setting: SettingsPage,
+  mine_about: AboutPage,
   mine_feedback: FeedbackPage,
   mine_info: ProfilePage,
   mine_info_edit: ProfileFieldEditPage,

@@ -7,6 +7,7 @@ import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
 import { NativeBridge } from '@/core/services/nativeBridge';
 import { restoreToken } from '@/core/services/session';
 import { initStorage } from '@/core/services/storage';
+import { installVersionHooks } from '@/core/services/versionCheck';
 import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
 import { installAccountHooks } from '@/features/account/session';
 
@@ -49,6 +50,7 @@ export async function runAppZoned(): Promise<void> {
   await applySystemBars();
   await initBaseServices();
   installAccountHooks();
+  installVersionHooks();
   // A start at a deeper address (a reloaded web page) skips the splash: it still needs consent
   // and the device facts before the first screen asks the service for anything.
   await prepareDeepStart();

@@ -1,0 +1,219 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { apiPost } from '@/core/network/apiClient';
+import { AppResponseStatus } from '@/core/network/apiResult';
+import { setForceUpdateHandler } from '@/core/network/codeHooks';
+import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
+import { NavigationService } from '@/core/router/NavigationService';
+import { AppText } from '@/core/ui/AppText';
+import { showConfirmDialog } from '@/core/ui/dialogs';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { showToast } from '@/core/ui/toast';
+import { UpdateProgressView } from '@/core/ui/UpdateProgressView';
+
+import { onZoneError } from './errorHandlers';
+import { LinkTarget, LinkTypes } from './links';
+import { logError, logInfo, logWarning, textOf } from './logger';
+import { getBoolPref, setFlagPref } from './storage';
+import { startNativeDownload } from './updateChannels';
+
+export { startNativeDownload } from './updateChannels';
+
+export const VERSION_UPDATE_PATH = '/api/common/version/update';
+export const PROMPTED_VERSION_PREFIX = 'prompted_update_version_';
+/** The pause before an update dialog, so it does not land in the middle of a page change. */
+export const UPDATE_DIALOG_DELAY_MS = 500;
+
+export class AppVersionInfo {
+  constructor(
+    readonly needUpdate: boolean,
+    readonly isForce: boolean,
+    readonly versionName: string,
+    readonly downloadUrl: string,
+    readonly updateLog: string,
+    readonly platform: string,
+    readonly md5: string,
+  ) {}
+
+  static fromJson(json: JsonMap): AppVersionInfo {
+    return new AppVersionInfo(
+      readBool(json, 'needUpdate'),
+      readBool(json, 'isForce'),
+      readString(json, 'versionName'),
+      readString(json, 'downloadUrl'),
+      readString(json, 'updateLog'),
+      readString(json, 'platform'),
+      readString(json, 'md5'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      needUpdate: this.needUpdate,
+      isForce: this.isForce,
+      versionName: this.versionName,
+      downloadUrl: this.downloadUrl,
+      updateLog: this.updateLog,
+      md5: this.md5,
+      platform: this.platform,
+    };
+  }
+}
+
+// One update dialog at a time: start-up, a 60021 reply and the about page may all ask at once.
+let isShowing = false;
+
+export function isUpdateDialogShowing(): boolean {
+  return isShowing;
+}
+
+/** Asks the service for a newer version; a manual check also says when there is none. */
+export async function checkUpdate({ manual = false }: { manual?: boolean } = {}): Promise<void> {
+  const result = await apiPost(VERSION_UPDATE_PATH, { showErrorToast: false });
+  if (result.status !== AppResponseStatus.success) return;
+  const info = AppVersionInfo.fromJson(isJsonMap(result.data) ? result.data : {});
+  if (info.needUpdate) {
+    await showUpdateDialog({
+      isForce: info.isForce,
+      manual,
+      onUpgrade: () => startUpgrade(info),
+      updateLog: info.updateLog,
+      versionName: info.versionName,
+    });
+  } else if (manual) {
+    showToast('已是最新版本');
+  }
+}
+
+export type UpdateDialogRequest = {
+  isForce: boolean;
+  manual: boolean;
+  onUpgrade: () => void;
+  updateLog: string;
+  versionName: string;
+};
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function showUpdateDialog({
+  isForce,
+  manual,
+  onUpgrade,
+  updateLog,
+  versionName,
+}: UpdateDialogRequest): Promise<void> {
+  logInfo(`尝试触发更新弹窗: ${versionName}, isShowing: ${isShowing ? 'true' : 'false'}`);
+  if (isShowing) {
+    logWarning('拦截：已有弹窗在显示中');
+    return;
+  }
+  const promptedKey = PROMPTED_VERSION_PREFIX + versionName;
+  const remembers = !isForce && !manual;
+  if (remembers && getBoolPref(promptedKey) === true) {
+    logInfo('拦截：该版本已提示过');
+    return;
+  }
+  await wait(UPDATE_DIALOG_DELAY_MS);
+  isShowing = true;
+  try {
+    logInfo('--- 开始弹出更新对话框 ---');
+    await showConfirmDialog({
+      title: '发现新版本',
+      content: <UpdateDialogContent versionName={versionName} updateLog={updateLog} />,
+      confirmText: '立即升级',
+      cancelText: '稍后再说',
+      showCancel: !isForce,
+      showClose: !isForce,
+      dismissible: !isForce,
+      keepOpen: isForce,
+      onConfirm: () => {
+        // A forced dialog stays open by itself; the other one has closed already.
+        if (isForce) NavigationService.pop();
+        onUpgrade();
+      },
+    });
+    if (remembers) {
+      setFlagPref(promptedKey);
+      logInfo(`记录版本 ${versionName} 已提示`);
+    }
+  } catch (e) {
+    logError(`弹窗逻辑崩溃: ${textOf(e)}`);
+  } finally {
+    isShowing = false;
+    logInfo('更新弹窗锁已释放');
+  }
+}
+
+function UpdateDialogContent({
+  versionName,
+  updateLog,
+}: {
+  versionName: string;
+  updateLog: string;
+}) {
+  return (
+    <View>
+      <AppText text={versionName} style={styles.version} />
+      <View style={styles.logBox} testID="update-log">
+        <ScrollView nestedScrollEnabled style={styles.logScroll}>
+          <AppText text={updateLog} style={styles.log} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** The store link on iOS; elsewhere the host downloads the package while the dialog shows it. */
+export function startUpgrade(info: AppVersionInfo): void {
+  if (info.platform === 'iOS') {
+    void new LinkTarget({ linkUrl: info.downloadUrl, linkType: LinkTypes.externalApp }).jump();
+    return;
+  }
+  startNativeDownload(info.downloadUrl, info.md5).catch((e: unknown) => onZoneError(e));
+  showUpgradeProgress(info.downloadUrl, info.md5, info.isForce);
+}
+
+export function showUpgradeProgress(url: string, md5: string, isForce: boolean): void {
+  void showConfirmDialog({
+    title: '正在升级',
+    content: <UpdateProgressView url={url} md5={md5} />,
+    cancelText: '后台下载',
+    showCancel: !isForce,
+    showConfirm: false,
+    showClose: false,
+    dismissible: false,
+    keepOpen: true,
+    onCancel: () => {
+      logInfo('用户选择后台下载');
+      NavigationService.pop();
+    },
+  });
+}
+
+/** A reply with the mandatory-update code runs the check; it shows a dialog when one is due. */
+export function installVersionHooks(): void {
+  setForceUpdateHandler(() => checkUpdate());
+}
+
+export function resetVersionCheckForTests(): void {
+  isShowing = false;
+}
+
+const styles = StyleSheet.create({
+  version: {
+    ...TextStyles.base,
+    fontSize: 12,
+    fontWeight: FontWeights.bold,
+    color: Colors.grey,
+    marginBottom: 8,
+  },
+  logBox: {
+    alignSelf: 'stretch',
+    maxHeight: 160,
+    borderRadius: 6,
+    backgroundColor: Colors.grey200,
+    padding: 10,
+  },
+  logScroll: { flexGrow: 0 },
+  log: { ...TextStyles.base, fontSize: 13, color: Colors.secondary, lineHeight: 20 },
+});
