@@ -77,3 +77,21 @@ test('mine tab: balance records page by page, and a favourite taken off with a s
     [{ targetId: '3101', targetType: 1 }],
   );
 });
+
+test('settings: logout asks first, then the login page stands alone without a token', async () => {
+  const page = await newPhonePage();
+  await signedIn(page);
+  await page.getByText('个人中心').click();
+  await tap(page, 'mine-setting');
+  await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
+  await tap(page, 'settings-logout');
+  await page.getByText('确认退出登录吗？').waitFor();
+  await tap(page, 'dialog-confirm');
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  const logouts = await Control.requests('/api/auth/logout');
+  assert.equal(logouts.length, 1);
+  assert.equal(logouts[0].reply.code, 200);
+  // The service no longer knows the token the app held.
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+});
