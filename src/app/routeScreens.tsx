@@ -29,6 +29,7 @@ import { SearchPage } from '@/features/home/search/SearchPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
 import { ArticleDetailPage } from '@/features/learning/article/ArticleDetailPage';
 import { LearningPage } from '@/features/learning/LearningPage';
+import { MaterialDetailPage } from '@/features/learning/material/MaterialDetailPage';
 import { VideoDetailPage } from '@/features/learning/video/VideoDetailPage';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { MessageCenterPage } from '@/features/messages/MessageCenterPage';
@@ -72,24 +73,25 @@ export const routeScreens: RouteScreens = {
   rootLearning: LearningPage,
   learnArticle: ArticleDetailPage,
   learnVideoDetail: VideoDetailPage,
+  learnMaterialDetail: MaterialDetailPage,
   root_mine: MinePage,
   assets: AssetsPage,
   mine_favorite: FavoritesPage,
   recharge: RechargePage,
   mine_setting: SettingsPage,
-  mine_about: AboutPage,
   mine_feedback: FeedbackPage,
+  mine_about: AboutPage,
   mine_info: ProfilePage,
   mine_info_edit: ProfileFieldEditPage,
   examResult: AnswerResultPage,
+  exam_historyList: ExamHistoryPage,
+  questionExamHistory: QuestionExamHistoryPage,
   questionDetails: QuestionDetailsPage,
   examAnswer: QuestionAnswerPage,
   examGroup: ExamGroupPage,
   examGroupConfim: ExamPrepPage,
   examGroupAnswer: PaperAnswerPage,
   examGroupResult: PaperResultPage,
-  exam_historyList: ExamHistoryPage,
-  questionExamHistory: QuestionExamHistoryPage,
 };
 
 /** The frame around the tabs (the shell's page): it runs the tab refresh hooks. */

@@ -8,6 +8,7 @@ import { favoriteOps } from './favorite.ts';
 import { feedbackOps } from './feedback.ts';
 import { historyOps } from './history.ts';
 import { learningOps } from './learning.ts';
+import { materialOps } from './material.ts';
 import { messageOps } from './message.ts';
 import { paperOps } from './paper.ts';
 import { profileOps } from './profile.ts';
@@ -38,5 +39,6 @@ export const operations = mergeTables(
   assetOps,
   walletOps,
   learningOps,
+  materialOps,
   testOps,
 );

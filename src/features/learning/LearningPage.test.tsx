@@ -209,7 +209,7 @@ test('the tabs switch pages, each kept alive; the tag bar belongs to the news ta
   expect(within(card).getByText('林老师')).toBeOnTheScreen();
 
   await tap('learning-tab-2');
-  expect(screen.getByText('页面建设中')).toBeVisible();
+  expect(screen.getByTestId('material-library-tab')).toBeVisible();
   await tap('learning-tab-1');
   await tap('learning-tab-0');
   expect(screen.getByTestId('hot-news-tag-bar')).toBeOnTheScreen();

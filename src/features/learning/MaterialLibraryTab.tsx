@@ -1,18 +1,29 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { Colors } from '@/core/ui/theme';
 
-/** Holds the material library's place in the learning tab until the library itself lands. */
+import { MATERIAL_TAB_ID, learningTabs } from './learningRecords';
+import { useLearning } from './learningStore';
+import { MaterialLibraryNotifier } from './material/materialLibraryStore';
+import { MaterialLibraryView } from './material/MaterialLibraryView';
+
+const MATERIAL_TAB_INDEX = learningTabs.findIndex((tab) => tab.id === MATERIAL_TAB_ID);
+
+/** "素材库": loads when its tab is chosen; choosing another tab ends edit mode unsaved. */
 export function MaterialLibraryTab() {
+  const tabIndex = useLearning((st) => st.tabIndex);
+  useEffect(() => {
+    if (tabIndex === MATERIAL_TAB_INDEX) void MaterialLibraryNotifier.loadMaterialLibrary();
+    else MaterialLibraryNotifier.endMaterialEditing();
+  }, [tabIndex]);
   return (
     <View style={styles.page} testID="material-library-tab">
-      <AppText text="页面建设中" style={styles.text} />
+      <MaterialLibraryView />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...TextStyles.base, color: Colors.grey },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
 });

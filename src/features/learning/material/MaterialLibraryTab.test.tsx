@@ -1,0 +1,181 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { LearningRoutes, NavigationService } from '@/core/router';
+import { resetSessionForTests, setUser } from '@/core/services/session';
+import { initStorage, resetStorageForTests } from '@/core/services/storage';
+import { emptyUser } from '@/core/services/userRecords';
+import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { resetTapDebounce } from '@/core/ui/AppTouch';
+import {
+  installFakeHttp,
+  withTestDevice,
+  type FakeReply,
+  type SentRequest,
+} from '@/testing/fakeHttp';
+import { resetOverlays } from '@/testing/overlayHarness';
+
+import { LearningNotifier, resetLearningForTests } from '../learningStore';
+import { MaterialLibraryTab } from '../MaterialLibraryTab';
+import { MaterialLibraryNotifier, resetMaterialLibraryForTests } from './materialLibraryStore';
+import { materialLibraryReply } from './materialTestData';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+
+const LIST = '/api/mat/subject/list';
+const DESK = '/api/mat/subject/desk/add';
+const MATERIAL_INDEX = 2;
+
+const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: '', data } });
+
+let replies: Record<string, FakeReply>;
+let sent: SentRequest[];
+let push: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  overrideEnvironmentForTests(Environment.dev);
+  withTestDevice();
+  resetStorageForTests();
+  await AsyncStorage.clear();
+  await initStorage();
+  resetSessionForTests();
+  setUser({ ...emptyUser, id: 'u7' });
+  resetOverlays();
+  resetLearningForTests();
+  resetMaterialLibraryForTests();
+  replies = { [LIST]: ok(materialLibraryReply([101, 201])), [DESK]: ok(null) };
+  sent = installFakeHttp((req) => replies[req.url] ?? { body: { code: 500, message: '忙' } });
+  push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  push.mockRestore();
+  jest.useRealTimers();
+});
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+}
+
+async function selectTab(index: number) {
+  await act(async () => {
+    void LearningNotifier.selectLearningTab(index);
+  });
+  await settle();
+}
+
+async function openLibrary() {
+  render(<MaterialLibraryTab />);
+  await selectTab(MATERIAL_INDEX);
+}
+
+async function tap(testID: string) {
+  resetTapDebounce();
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+const deskIds = () => MaterialLibraryNotifier.state.learningSubjects.map((s) => s.id);
+
+describe('MaterialLibraryTab', () => {
+  it('stays blank until its tab is chosen, then shows the desk and the categories', async () => {
+    render(<MaterialLibraryTab />);
+    await settle();
+    expect(sent).toHaveLength(0);
+    expect(screen.queryByText('正在学习')).toBeNull();
+    await selectTab(MATERIAL_INDEX);
+    expect(sent.map((r) => r.url)).toEqual([LIST]);
+    expect(screen.getByText('正在学习')).toBeTruthy();
+    expect(screen.getByText('已选: 2/10')).toBeTruthy();
+    expect(screen.getByText('编辑管理')).toBeTruthy();
+    expect(screen.getByText('社会治理')).toBeTruthy();
+    expect(screen.getByText('数字政府')).toBeTruthy();
+    expect(screen.queryByText('长按可拖动排序')).toBeNull();
+  });
+
+  it('opens a subject\u2019s material outside edit mode, from the desk and from a category', async () => {
+    await openLibrary();
+    await tap('material-subject-101');
+    await tap('material-subject-202');
+    expect(push.mock.calls).toEqual([
+      [LearningRoutes.learnMaterialDetail, { id: 101, name: '基层治理' }],
+      [LearningRoutes.learnMaterialDetail, { id: 202, name: '养老服务' }],
+    ]);
+  });
+
+  it('adds and removes subjects in edit mode and saves the desk with "  完成  "', async () => {
+    await openLibrary();
+    await tap('material-edit');
+    expect(screen.getByText('  完成  ')).toBeTruthy();
+    expect(screen.getByText('长按可拖动排序')).toBeTruthy();
+    expect(screen.getByTestId('material-subject-101-remove')).toBeTruthy();
+    expect(screen.getByTestId('material-subject-102-add')).toBeTruthy();
+    await tap('material-subject-102');
+    await tap('material-subject-201');
+    expect(screen.getByText('已选: 2/10')).toBeTruthy();
+    expect(screen.getByText('已全部添加')).toBeTruthy();
+    await tap('material-edit');
+    expect(push).not.toHaveBeenCalled();
+    expect(sent.map((r) => [r.url, r.body])).toEqual([
+      [LIST, undefined],
+      [DESK, { subjectIds: [101, 102] }],
+    ]);
+    expect(screen.getByText('编辑管理')).toBeTruthy();
+  });
+
+  it('shows "暂无数据" for an empty desk', async () => {
+    replies[LIST] = ok(materialLibraryReply([]));
+    await openLibrary();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.getByText('已选: 0/10')).toBeTruthy();
+  });
+
+  it('collapses a category to its header alone, leaving the others open', async () => {
+    await openLibrary();
+    await tap('material-category-1');
+    expect(screen.queryByText('数字政府')).toBeNull();
+    expect(screen.getByText('养老服务')).toBeTruthy();
+    await tap('material-category-1');
+    expect(screen.getByText('数字政府')).toBeTruthy();
+  });
+
+  it('ends edit mode without saving when another learning tab is chosen', async () => {
+    await openLibrary();
+    await tap('material-edit');
+    await tap('material-subject-102');
+    await selectTab(0);
+    expect(MaterialLibraryNotifier.state.editing).toBe(false);
+    expect(deskIds()).toEqual([101, 201, 102]);
+    expect(sent.map((r) => r.url)).toEqual([LIST]);
+    await selectTab(MATERIAL_INDEX);
+    expect(sent.map((r) => r.url)).toEqual([LIST]);
+    expect(screen.getByText('编辑管理')).toBeTruthy();
+  });
+
+  it('moves a desk subject to where it is dropped after a long press, only while editing', async () => {
+    replies[LIST] = ok(materialLibraryReply([101, 102, 201, 202]));
+    await openLibrary();
+    fireEvent(screen.getByTestId('material-desk-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 84 } },
+    });
+    await tap('material-edit');
+    // One cell is 80 wide: 170 to the right lands two cells on.
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('material-drag-101'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 90, translationY: 0 },
+        { state: State.ACTIVE, translationX: 170, translationY: 4 },
+        { state: State.END, translationX: 170, translationY: 4 },
+      ]);
+    });
+    expect(deskIds()).toEqual([102, 201, 101, 202]);
+  });
+});

@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/core/ui/AppText';
+import { AppTouch } from '@/core/ui/AppTouch';
+import { AppIcon } from '@/core/ui/icons';
+import { Colors, TextStyles } from '@/core/ui/theme';
+
+import type { MaterialSubject } from './materialRecords';
+
+const REMOVE_ICON = 0xe516;
+const ADD_ICON = 0xe047;
+const REMOVE_RED = '#E53935';
+const ADD_GREEN = '#43A047';
+
+export type SubjectTileProps = {
+  subject: MaterialSubject;
+  onDesk: boolean;
+  editing: boolean;
+  onTap: () => void;
+};
+
+/** A subject in either grid: its glyph on a white square, its name below. */
+export function SubjectTile({ subject, onDesk, editing, onTap }: SubjectTileProps) {
+  return (
+    <AppTouch
+      testID={`material-subject-${subject.id}`}
+      accessibilityLabel={subject.name}
+      style={styles.tile}
+      onTap={onTap}
+    >
+      <View style={styles.square}>
+        <AppIcon name={subject.icon} size={26} color={subject.color} />
+        {editing ? (
+          <View
+            testID={`material-subject-${subject.id}-${onDesk ? 'remove' : 'add'}`}
+            style={[styles.badge, { backgroundColor: onDesk ? REMOVE_RED : ADD_GREEN }]}
+          >
+            <AppIcon code={onDesk ? REMOVE_ICON : ADD_ICON} size={12} color={Colors.white} />
+          </View>
+        ) : null}
+      </View>
+      <AppText text={subject.name} maxLines={1} textAlign="center" style={styles.name} />
+    </AppTouch>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  square: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { ...TextStyles.base, fontSize: 12, alignSelf: 'stretch' },
+});

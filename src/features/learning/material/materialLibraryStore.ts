@@ -1,0 +1,183 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { dataOf } from '@/core/network/apiResult';
+import { isJsonMap, type JsonMap } from '@/core/network/json';
+import { logWarning } from '@/core/services/logger';
+import { AppSession } from '@/core/services/session';
+import { getStringPref, setStringPref } from '@/core/services/storage';
+import { MAT_CACHE_PREFIX } from '@/features/account/session';
+
+import { fetchMaterialLibrary, saveMaterialDesk } from './materialApi';
+import {
+  readLearningSubjectIds,
+  readMaterialCategories,
+  type MaterialCategory,
+  type MaterialSubject,
+} from './materialRecords';
+
+export const MATERIAL_DESK_MAX = 10;
+
+export type MaterialLibraryState = {
+  /** the desk "正在学习", in the user's order */
+  readonly learningSubjects: readonly MaterialSubject[];
+  /** each with only the subjects not on the desk */
+  readonly categories: readonly MaterialCategory[];
+  readonly editing: boolean;
+  /** category id → collapsed; a missing entry is expanded */
+  readonly collapsed: Readonly<Record<number, boolean>>;
+  readonly maxCount: number;
+};
+
+const initialState = (): MaterialLibraryState => ({
+  learningSubjects: [],
+  categories: [],
+  editing: false,
+  collapsed: {},
+  maxCount: MATERIAL_DESK_MAX,
+});
+
+const store: StoreApi<MaterialLibraryState> = createStore<MaterialLibraryState>(initialState);
+// Set after the first successful fetch of a run; later visits show what is in memory.
+let loaded = false;
+// The user the library in memory belongs to: another user signing in within the run must not see
+// (or save over their desk) the previous one's.
+let loadedFor: string | undefined;
+
+function update(change: Partial<MaterialLibraryState>): void {
+  store.setState({ ...store.getState(), ...change }, true);
+}
+
+/** The signed-in user's cache key; "mat_cache_" alone without a user. */
+export function materialCacheKey(): string {
+  return `${MAT_CACHE_PREFIX}${AppSession.getState().user.id}`;
+}
+
+/** The desk and categories of a library reply; the rest of `state` stays as it is. */
+export function buildMaterialLibraryState(
+  state: MaterialLibraryState,
+  reply: JsonMap,
+): MaterialLibraryState {
+  const deskIds = readLearningSubjectIds(reply);
+  const onDesk = new Set(deskIds);
+  const desk: MaterialSubject[] = [];
+  const categories = readMaterialCategories(reply).map((category) => {
+    const stayed: MaterialSubject[] = [];
+    for (const subject of category.subjects) (onDesk.has(subject.id) ? desk : stayed).push(subject);
+    return { ...category, subjects: stayed };
+  });
+  const position = (s: MaterialSubject) => deskIds.indexOf(s.id);
+  desk.sort((a, b) => position(a) - position(b));
+  return { ...state, learningSubjects: desk, categories };
+}
+
+function readCache(key: string): string {
+  let text = '';
+  try {
+    text = getStringPref(key) ?? '';
+    if (text === '') return '';
+    const decoded: unknown = JSON.parse(text);
+    if (isJsonMap(decoded)) {
+      store.setState(buildMaterialLibraryState(store.getState(), decoded), true);
+    }
+  } catch {
+    // A damaged cache only costs the early view; the service's library follows.
+  }
+  return text;
+}
+
+export const MaterialLibraryNotifier = {
+  store,
+
+  get state(): MaterialLibraryState {
+    return store.getState();
+  },
+
+  get loaded(): boolean {
+    return loaded;
+  },
+
+  /** The cached library at once, then the service's when it differs; once per run. */
+  async loadMaterialLibrary(): Promise<void> {
+    const userId = AppSession.getState().user.id;
+    if (loadedFor !== undefined && loadedFor !== userId) {
+      store.setState(initialState(), true);
+      loaded = false;
+    }
+    loadedFor = userId;
+    if (loaded) return;
+    const key = materialCacheKey();
+    const cachedText = readCache(key);
+    const reply = dataOf(await fetchMaterialLibrary());
+    if (!reply) return;
+    const text = JSON.stringify(reply);
+    if (text !== cachedText) {
+      store.setState(buildMaterialLibraryState(store.getState(), reply), true);
+      try {
+        setStringPref(key, text);
+      } catch (e) {
+        logWarning(`素材库缓存失败: ${String(e)}`);
+      }
+    }
+    loaded = true;
+  },
+
+  toggleLearningSubject(subject: MaterialSubject, onDesk: boolean): void {
+    const { learningSubjects, categories, maxCount } = store.getState();
+    if (onDesk) {
+      update({
+        learningSubjects: learningSubjects.filter((s) => s.id !== subject.id),
+        categories: categories.map((c) =>
+          c.id === subject.categoryId ? { ...c, subjects: [...c.subjects, subject] } : c,
+        ),
+      });
+      return;
+    }
+    // A full desk takes nothing more, quietly.
+    if (learningSubjects.length >= maxCount) return;
+    update({
+      learningSubjects: [...learningSubjects, subject],
+      categories: categories.map((c) =>
+        c.id === subject.categoryId
+          ? { ...c, subjects: c.subjects.filter((s) => s.id !== subject.id) }
+          : c,
+      ),
+    });
+  },
+
+  moveLearningSubject(oldIndex: number, newIndex: number): void {
+    const desk = [...store.getState().learningSubjects];
+    if (oldIndex < 0 || oldIndex >= desk.length) return;
+    const [moved] = desk.splice(oldIndex, 1);
+    desk.splice(Math.min(Math.max(newIndex, 0), desk.length), 0, moved!);
+    update({ learningSubjects: desk });
+  },
+
+  /** Leaving edit mode saves the desk's order, changed or not. */
+  toggleMaterialEditing(): void {
+    const { editing, learningSubjects } = store.getState();
+    update({ editing: !editing });
+    if (editing) saveMaterialDesk(learningSubjects.map((s) => s.id));
+  },
+
+  /** Another learning tab was chosen: edit mode ends, the changes stay in memory unsaved. */
+  endMaterialEditing(): void {
+    if (store.getState().editing) update({ editing: false });
+  },
+
+  toggleCategoryCollapsed(categoryId: number): void {
+    const { collapsed } = store.getState();
+    update({ collapsed: { ...collapsed, [categoryId]: !(collapsed[categoryId] ?? false) } });
+  },
+};
+
+export function useMaterialLibrary<T>(selector: (state: MaterialLibraryState) => T): T {
+  return useStore(store, selector);
+}
+
+/** For tests: the state of a fresh run. */
+export function resetMaterialLibraryForTests(): void {
+  store.setState(initialState(), true);
+  loaded = false;
+  loadedFor = undefined;
+}
