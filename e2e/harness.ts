@@ -72,6 +72,10 @@ export const Control = {
   reset: () => control('POST', 'reset', {}),
   force: (rule: Record<string, unknown>) => control('POST', 'force', rule),
   token: (userId: string) => control('POST', 'token', { userId }),
+  /** A past single answer of a user, at a record status (3 evaluated by default). */
+  answer: async (userId: string, questionId: string, status?: number): Promise<{ id: number }> =>
+    ((await control('POST', 'answer', { userId, questionId, status })) as { data: { id: number } })
+      .data,
   requests: async (apiPath?: string): Promise<ControlRequest[]> => {
     const reply = (await control(
       'GET',

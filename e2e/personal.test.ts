@@ -95,3 +95,27 @@ test('settings: logout asks first, then the login page stands alone without a to
   await page.reload();
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
 });
+
+test('a past answer: listed in the history, reported by the study assistant, both open its result', async () => {
+  await Control.reset();
+  const { id } = await Control.answer('10001', '3101');
+  const page = await newPhonePage();
+  await signedIn(page);
+  await page.getByText('个人中心').click();
+  await tap(page, 'mine-history');
+  await page.getByTestId(`exam-history-record-${id}`).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'history-list');
+  await tap(page, `exam-history-record-${id}`);
+  await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
+
+  await page.goto(page.url().replace(/\/exam\/result.*$/, '/'));
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await tap(page, 'home-message');
+  await tap(page, 'notice-entry-study');
+  const report = page.locator(`[data-testid="study-report-${id}"]:visible`);
+  await report.waitFor({ timeout: 20_000 });
+  await screenshot(page, 'study-reports');
+  await page.waitForTimeout(600);
+  await page.locator(`[data-testid="study-report-${id}-action"]:visible`).click();
+  await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
+});

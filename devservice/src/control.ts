@@ -245,6 +245,33 @@ export const controlRoutes: Record<string, ControlHandler> = {
     return recordsView(store).find((view) => view.id === id);
   },
 
+  // A finished single answer of a user, as if recorded and submitted earlier (audio-less), for
+  // screens that list past answers: {userId, questionId, status 1–4 (3 by default)}.
+  'POST /answer': ({ store, body }) => {
+    const input = objectBody(body);
+    const userId = typeof input.userId === 'string' ? input.userId : '';
+    const questionId = typeof input.questionId === 'string' ? input.questionId : '';
+    if (!store.findUser(userId)) throw new ApiError(Code.notFound, `no user ${userId}`);
+    if (!store.findQuestion(questionId))
+      throw new ApiError(Code.notFound, `no question ${questionId}`);
+    const status = input.status === undefined ? 3 : intIn(input, 'status', [1, 2, 3, 4]);
+    const now = Date.now();
+    const record = store.practice.addRecord(
+      {
+        userId,
+        questionId,
+        audioUrl: '',
+        thinkSeconds: 30,
+        durationSeconds: 150,
+        paperId: null,
+        failsEvaluation: false,
+      },
+      now,
+    );
+    store.practice.setRecordStatus(record, status, now);
+    return recordsView(store).find((view) => view.id === record.id);
+  },
+
   'GET /papers': ({ store }) => papersView(store),
 
   // 1 restarts the clock; 2 or 3 hold. A paper not submitted yet cannot be set.

@@ -133,4 +133,20 @@ describe('control API', () => {
     await control(base, 'POST', '/reset');
     assert.deepEqual((await control(base, 'GET', '/requests')).json?.data, []);
   });
+
+  it('adds a past answer that the history lists at the status asked for', async () => {
+    const added = (await control(base, 'POST', '/answer', { userId: '10001', questionId: '3101' }))
+      .json!.data as { id: number; status: number };
+    assert.equal(added.status, 3);
+    const token = await tokenFor(base, '10001');
+    const list = (
+      await call(base, '/api/exam/recordList', { pageNumber: 1, pageSize: 10 }, { token })
+    ).json!.data as { records: { id: number }[] };
+    assert.deepEqual(
+      list.records.map((r) => r.id),
+      [added.id],
+    );
+    const bad = await control(base, 'POST', '/answer', { userId: '10001', questionId: '9' });
+    assert.equal(bad.json!.code, 404);
+  });
 });
