@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../src/server.ts';
-import { call, startForTest, tokenFor } from './helpers.ts';
+import { call, signedInService } from './helpers.ts';
 
 interface Application {
   content: string;
@@ -27,21 +26,8 @@ interface Topic {
 }
 
 describe('hot-topic articles', () => {
-  let service: DevService;
-  let base: string;
-  let token: string;
-
-  before(async () => {
-    service = await startForTest();
-    base = service.url;
-    token = await tokenFor(base, '10001');
-  });
-  after(() => service.close());
-
-  const post = async <T>(path: string, body: Record<string, unknown> | null) => {
-    const reply = (await call(base, path, body, { token })).json!;
-    return { code: reply.code, message: reply.message, data: reply.data as T };
-  };
+  const stand = signedInService('10001');
+  const post = stand.post.bind(stand);
 
   it('gives every listed article its source text, analysis and applications', async () => {
     const list = await post<{ records: Topic[] }>('/api/hot-topic/list', {
@@ -128,7 +114,7 @@ describe('hot-topic articles', () => {
   });
 
   it('needs a login', async () => {
-    const reply = (await call(base, '/api/hot-topic/detail', { id: 6001 })).json!;
+    const reply = (await call(stand.base, '/api/hot-topic/detail', { id: 6001 })).json!;
     assert.equal(reply.code, 60007);
   });
 });

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { after, before } from 'node:test';
 
 import { startDevService } from '../src/server.ts';
 import type { DevService, DevServiceOptions } from '../src/server.ts';
@@ -121,4 +122,43 @@ export async function tokenFor(base: string, userId: string): Promise<string> {
 
 export async function startForTest(options: DevServiceOptions = {}): Promise<DevService> {
   return startDevService({ port: 0, host: '127.0.0.1', ...options });
+}
+
+export interface SignedInService {
+  readonly base: string;
+  readonly token: string;
+  /** A signed call as the signed-in user; `data` typed as the caller expects it. */
+  post<T>(
+    path: string,
+    body: Record<string, unknown> | null,
+  ): Promise<{
+    code: number;
+    message: string;
+    data: T;
+  }>;
+}
+
+/** A stand-in for the enclosing describe block, signed in as `userId` once it has started. */
+export function signedInService(userId: string, options: DevServiceOptions = {}): SignedInService {
+  let service: DevService | undefined;
+  let base = '';
+  let token = '';
+  before(async () => {
+    service = await startForTest(options);
+    base = service.url;
+    token = await tokenFor(base, userId);
+  });
+  after(() => service?.close());
+  return {
+    get base() {
+      return base;
+    },
+    get token() {
+      return token;
+    },
+    async post<T>(path: string, body: Record<string, unknown> | null) {
+      const reply = (await call(base, path, body, { token })).json!;
+      return { code: reply.code, message: reply.message, data: reply.data as T };
+    },
+  };
 }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { DevService } from '../src/server.ts';
-import { call, startForTest, tokenFor } from './helpers.ts';
+import { call, signedInService } from './helpers.ts';
 
 interface Topic {
   id: number;
@@ -34,21 +33,8 @@ interface Video {
 }
 
 describe('learning tab', () => {
-  let service: DevService;
-  let base: string;
-  let token: string;
-
-  before(async () => {
-    service = await startForTest();
-    base = service.url;
-    token = await tokenFor(base, '10001');
-  });
-  after(() => service.close());
-
-  const post = async <T>(path: string, body: Record<string, unknown> | null) => {
-    const reply = (await call(base, path, body, { token })).json!;
-    return { code: reply.code, message: reply.message, data: reply.data as T };
-  };
+  const stand = signedInService('10001');
+  const post = stand.post.bind(stand);
 
   it('lists the tags as topic items, 推荐 first', async () => {
     const { code, data } = await post<Topic[]>('/api/hot-topic/tags', null);
@@ -113,7 +99,7 @@ describe('learning tab', () => {
     assert.equal(first.data.pages, 2);
     const video = first.data.records[0];
     assert.ok(video.title && video.teacherName);
-    assert.ok(video.coverUrl.startsWith(`${base}/static/images/video-cover-`));
+    assert.ok(video.coverUrl.startsWith(`${stand.base}/static/images/video-cover-`));
     const cover = await fetch(video.coverUrl);
     assert.equal(cover.status, 200);
     assert.equal(cover.headers.get('content-type'), 'image/png');
@@ -123,7 +109,7 @@ describe('learning tab', () => {
 
   it('needs a login', async () => {
     for (const path of ['/api/hot-topic/tags', '/api/hot-topic/list', '/api/video/list']) {
-      const reply = await call(base, path, { pageNumber: 1, topicTagId: 1 });
+      const reply = await call(stand.base, path, { pageNumber: 1, topicTagId: 1 });
       assert.equal(reply.json!.code, 60007, path);
     }
   });
