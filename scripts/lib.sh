@@ -57,6 +57,11 @@ build_web() {
   }
 }
 
+# port_in_use PORT: something already answers HTTP there.
+port_in_use() {
+  curl -s -o /dev/null --max-time 2 "http://127.0.0.1:$1/" 2>/dev/null
+}
+
 # wait_for URL: until the stand-in answers, at most 30 s.
 wait_for() {
   local i

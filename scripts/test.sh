@@ -45,12 +45,18 @@ node_test() {
 node_test devservice node --import tsx --test devservice/test/*.test.ts
 
 log "browser tests"
-if build_web "$PORT"; then
+if port_in_use "$PORT"; then
+  # Tests against someone else's service would test someone else's code.
+  echo "port $PORT is already in use: stop what listens there or set E2E_PORT" >&2
+  status=1
+  add_counts 0 1
+elif build_web "$PORT"; then
+  # node itself (not npx) so that the pid below is the service's and the kill reaches it
   DEV_SERVICE_PORT="$PORT" DEV_SERVICE_WEB_DIR="$ROOT/dist" DEV_RECORD_STATUS_SECONDS="${DEV_RECORD_STATUS_SECONDS:-4}" \
-    npx tsx devservice/src/main.ts >.tmp/devservice.log 2>&1 &
+    node --import tsx devservice/src/main.ts >.tmp/devservice.log 2>&1 &
   SERVICE_PID=$!
   trap 'kill $SERVICE_PID 2>/dev/null || true' EXIT
-  if wait_for "http://127.0.0.1:$PORT"; then
+  if wait_for "http://127.0.0.1:$PORT" && kill -0 "$SERVICE_PID" 2>/dev/null; then
     E2E_BASE_URL="http://127.0.0.1:$PORT" node_test e2e node --import tsx --test --test-concurrency=1 e2e/*.test.ts
   else
     status=1
