@@ -156,6 +156,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     textAlign: 'left',
     textAlignVertical: 'center',
+    // The browser's focus ring would frame every field; the caret shows the focus.
+    outlineWidth: 0,
   },
   box: { textAlignVertical: 'top' },
   hidden: { opacity: 0 },
