@@ -1,7 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
-import { RouteTable } from '@/core/router';
 import {
   RootNavigator,
   type RouteScreens,
@@ -45,16 +44,10 @@ import { QuestionExamHistoryPage } from '@/features/practice/history/QuestionExa
 import { PaperResultPage } from '@/features/practice/PaperResultPage';
 import { QuestionDetailsPage } from '@/features/practice/QuestionDetailsPage';
 
-import { placeholderFor } from './placeholders';
 import { SplashPage } from './SplashPage';
 
-// Which component each route shows. Features replace their placeholders here as they land.
-const placeholders = Object.fromEntries(
-  RouteTable.routes.map((r) => [r.name, placeholderFor(r.name)]),
-) as RouteScreens;
-
+// Which component each route shows; the type makes a route without a screen a compile error.
 export const routeScreens: RouteScreens = {
-  ...placeholders,
   commonError: ErrorPage,
   commonAppConfig: DiagnosticInfoPage,
   commonWebview: WebViewPage,
