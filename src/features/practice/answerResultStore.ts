@@ -30,17 +30,13 @@ export function getRecordDetail(recordId: string): Promise<ApiResult<QuestionRes
   });
 }
 
-export async function requestRepeatSubmit(recordId: string): Promise<boolean> {
+/**
+ * The repeat submission (it charges again). Callers without a result page register the record
+ * with the poller themselves when it succeeds.
+ */
+export async function repeatSubmit(recordId: string): Promise<boolean> {
   const result = await apiPost('/api/exam/repeatSubmit', { data: { recordId } });
   return result.status === AppResponseStatus.success;
-}
-
-/**
- * The repeat submission for callers without a result page (the message centre). They register
- * the record with the poller themselves when it succeeds.
- */
-export function repeatSubmit(recordId: string): Promise<boolean> {
-  return requestRepeatSubmit(recordId);
 }
 
 /**
@@ -79,7 +75,7 @@ export class AnswerResultNotifier {
 
   /** True when the service took the resubmission; the page then waits for the poller. */
   async repeatSubmit(recordId: string): Promise<boolean> {
-    const ok = await requestRepeatSubmit(recordId);
+    const ok = await repeatSubmit(recordId);
     if (ok && this.attached) {
       this.generation += 1;
       this.set({ ...this.state, loadStatus: LoadState.loading });
