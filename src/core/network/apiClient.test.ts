@@ -258,6 +258,16 @@ describe('log records', () => {
     expect(all).toContain('60001');
   });
 
+  test('a feedback contact is masked like the phone fields', async () => {
+    installFakeHttp(() => ({ body: { code: 200 } }));
+    await apiPost('/api/feedback/submit', {
+      data: { content: '录音后提交一直转圈', type: 2, contact: '13912345678' },
+    });
+    const all = printed.join('\n');
+    expect(all).not.toContain('13912345678');
+    expect(all).toContain('录音后提交一直转圈');
+  });
+
   test('phone numbers are masked in any reply, the envelope code stays', async () => {
     installFakeHttp(() => ({ body: { code: 200, data: { id: '1', mobile: '13912345678' } } }));
     await apiPost('/api/user/info');

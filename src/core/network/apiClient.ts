@@ -194,11 +194,20 @@ export function mapTransportError(error: unknown): ApiError {
   return ApiError.network();
 }
 
+// The XHR adapter (the browser's and React Native's) drops "Content-Type" when the data is
+// undefined; null sends the same empty body and keeps the header every request must carry.
+const keepContentType = (data: unknown): unknown => (data === undefined ? null : data);
+
 function createHttp(): AxiosInstance {
+  const defaults = axios.defaults.transformRequest;
   const http = axiosCreate({
     baseURL: baseUrlOf(AppEnv.current),
     timeout: TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    transformRequest: [
+      ...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : []),
+      keepContentType,
+    ],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true },
   });
   // axios runs request interceptors last-added-first: logging is added first so signing runs

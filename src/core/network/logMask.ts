@@ -1,11 +1,12 @@
 // Log records never carry secrets: any key that names a token, secret or password is masked, at
-// any depth, and so are phone numbers and bind keys anywhere, and one-time and WeChat codes on the
+// any depth, and so are phone numbers, contacts and bind keys anywhere, and one-time and WeChat codes on the
 // sign-in paths (elsewhere "code" is the envelope's result code).
 
 export const MASK = '******';
 
 const SECRET_KEY = /token|secret|password|passwd|authorization|credential|signature/i;
-const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey']);
+// A feedback contact is most often a phone number.
+const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey', 'contact']);
 const SIGN_IN_KEYS = new Set([...PERSONAL_KEYS, 'code', 'smsCode', 'wxCode', 'authCode']);
 
 export function isSecretKey(key: string): boolean {

@@ -253,24 +253,26 @@ describe('NavigationService', () => {
     ).toHaveLength(1);
   });
 
-  it('tracks page starts and ends on push and pop only', async () => {
+  it('tracks page starts and ends on push and pop only; replace and go send nothing', async () => {
     await renderRootNavigator();
     await settle(() => NavigationService.push(HomeRoutes.search));
     await settle(() => NavigationService.replace(ExamRoutes.examResult));
     await settle(() => NavigationService.pop());
+    await settle(() => NavigationService.go(AuthRoutes.login));
+    await settle(() => NavigationService.push(HomeRoutes.search));
     const tracked = log.lines.filter((l) => l.startsWith('【友盟统计】'));
     expect(tracked).toEqual([
       '【友盟统计】开始页面: splash',
       '【友盟统计】开始页面: search',
-      '【友盟统计】开始页面: examResult',
       '【友盟统计】结束页面: examResult',
       '【友盟统计】开始页面: splash',
+      '【友盟统计】开始页面: search',
     ]);
     expect(Analytics.events().map((e) => e.type)).toEqual([
       'pageStart',
       'pageStart',
-      'pageStart',
       'pageEnd',
+      'pageStart',
       'pageStart',
     ]);
   });

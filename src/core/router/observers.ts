@@ -21,13 +21,14 @@ function endPage(name: string): void {
 }
 
 /**
- * Page tracking on the root stack: a page added starts; a page popped ends and the one below it
- * starts again. Pages that go because the stack was replaced produce nothing.
+ * Page tracking on the root stack: a page pushed starts; a page popped ends and the one below it
+ * starts again. A replacement or a whole new stack (`go`) produces nothing.
  */
 export const AppNavigatorObserver = {
   didChange(before: readonly StackEntry[], after: readonly StackEntry[]): void {
-    const isPop = after.length < before.length && after.every((r, i) => r.key === before[i]?.key);
-    if (isPop) {
+    const keptBelow = (shorter: readonly StackEntry[], longer: readonly StackEntry[]) =>
+      shorter.every((r, i) => r.key === longer[i]?.key);
+    if (after.length < before.length && keptBelow(after, before)) {
       for (let i = before.length - 1; i >= after.length; i--) {
         endPage(before[i]!.name);
         const below = before[i - 1];
@@ -35,8 +36,9 @@ export const AppNavigatorObserver = {
       }
       return;
     }
-    const seen = new Set(before.map((r) => r.key));
-    for (const r of after) if (!seen.has(r.key)) startPage(r.name);
+    if (after.length > before.length && keptBelow(before, after)) {
+      for (const r of after.slice(before.length)) startPage(r.name);
+    }
   },
 };
 

@@ -225,3 +225,19 @@ test('a reply with code 60021 runs the check and shows the mandatory dialog', as
   expect(dialogShown()).toBe(true);
   expect(screen.queryByTestId('dialog-cancel')).toBeNull();
 });
+
+test('a service answering 60021 to the version check too starts one check, not a loop', async () => {
+  installVersionHooks();
+  // Bounded, so a loop shows as a count instead of running for ever.
+  const sent = installFakeHttp(() =>
+    sent.length <= 20
+      ? { body: { code: 60021, message: '请升级到最新版本' } }
+      : ok(offer({ needUpdate: false })),
+  );
+  await act(async () => {
+    await apiPost('/api/user/info', { showErrorToast: false });
+    await jest.advanceTimersByTimeAsync(5000);
+  });
+  expect(sent.map((r) => r.url)).toEqual(['/api/user/info', '/api/common/version/update']);
+  expect(dialogShown()).toBe(false);
+});

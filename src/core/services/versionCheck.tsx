@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { apiPost } from '@/core/network/apiClient';
-import { AppResponseStatus } from '@/core/network/apiResult';
+import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
 import { NavigationService } from '@/core/router/NavigationService';
@@ -67,9 +67,19 @@ export function isUpdateDialogShowing(): boolean {
   return isShowing;
 }
 
+// Version requests on their way: a 60021 meanwhile (the version request's own included) is
+// answered by them, so a service that answers 60021 to everything cannot start a loop.
+let versionRequests = 0;
+
 /** Asks the service for a newer version; a manual check also says when there is none. */
 export async function checkUpdate({ manual = false }: { manual?: boolean } = {}): Promise<void> {
-  const result = await apiPost(VERSION_UPDATE_PATH, { showErrorToast: false });
+  versionRequests++;
+  let result: ApiResult<unknown>;
+  try {
+    result = await apiPost(VERSION_UPDATE_PATH, { showErrorToast: false });
+  } finally {
+    versionRequests--;
+  }
   if (result.status !== AppResponseStatus.success) return;
   const info = AppVersionInfo.fromJson(isJsonMap(result.data) ? result.data : {});
   if (info.needUpdate) {
@@ -192,11 +202,12 @@ export function showUpgradeProgress(url: string, md5: string, isForce: boolean):
 
 /** A reply with the mandatory-update code runs the check; it shows a dialog when one is due. */
 export function installVersionHooks(): void {
-  setForceUpdateHandler(() => checkUpdate());
+  setForceUpdateHandler(() => (versionRequests > 0 ? undefined : checkUpdate()));
 }
 
 export function resetVersionCheckForTests(): void {
   isShowing = false;
+  versionRequests = 0;
 }
 
 const styles = StyleSheet.create({

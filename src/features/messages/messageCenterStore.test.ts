@@ -2,6 +2,7 @@ import { loadingStore } from '@/core/ui/loading';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
+import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import {
   NoticeConversationNotifier,
@@ -52,6 +53,23 @@ test.each([
   expect(state.summary.totalUnreadCount).toBe(total);
   expect(state.summary.systemNotice?.unreadCount).toBe(3);
   expect(state.summary.aiAssistant?.targetName).toBe('学习助手');
+});
+
+test.each<[string, FakeReply, number]>([
+  ['fails: the older success is stored', { fail: 'network' }, 4],
+  ['succeeds: the older success does not cover it', summaryReply({ totalUnreadCount: 7 }), 7],
+])('two refreshes, the newer answered first; when it %s', async (_case, newerReply, total) => {
+  const http = installHeldHttp();
+  const older = NoticeConversationNotifier.refreshUnreadSummary();
+  const newer = NoticeConversationNotifier.refreshUnreadSummary();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(http.pending).toHaveLength(2);
+  http.pending[1]!.release(newerReply);
+  await newer;
+  http.pending[0]!.release(summaryReply({ totalUnreadCount: 4 }));
+  await older;
+  expect(messageCenterStore.getState().summary.totalUnreadCount).toBe(total);
+  expect(messageCenterStore.getState().hasUnread).toBe(true);
 });
 
 test('a summary without conversations keeps none', async () => {

@@ -22,8 +22,10 @@ const initialMessageCenter: MessageCenterState = Object.freeze({
 export const messageCenterStore = createStore<MessageCenterState>(() => initialMessageCenter);
 
 let built = false;
-// Only the latest refresh may land; an older reply arriving late is dropped.
+// Every successful refresh is stored, unless a newer one already was: an older success that
+// comes back late must not cover a newer one, nor be lost to a newer refresh that fails.
 let refreshSeq = 0;
+let storedSeq = 0;
 
 function ensureBuilt(): void {
   if (built) return;
@@ -46,7 +48,8 @@ export const NoticeConversationNotifier = {
     ensureBuilt();
     const seq = ++refreshSeq;
     const result = await MessageApi.fetchUnreadSummary();
-    if (seq !== refreshSeq || !isSuccess(result) || !result.data) return;
+    if (seq <= storedSeq || !isSuccess(result) || !result.data) return;
+    storedSeq = seq;
     messageCenterStore.setState(messageCenterStateWith(result.data), true);
   },
 
@@ -70,6 +73,6 @@ export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {
 export function resetMessageCenterForTests(): void {
   if (built) logDebug('NoticeConversationNotifier dispose');
   built = false;
-  refreshSeq++;
+  storedSeq = ++refreshSeq;
   messageCenterStore.setState(initialMessageCenter, true);
 }

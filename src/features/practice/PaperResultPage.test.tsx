@@ -35,7 +35,11 @@ function detailOf(paperId: string) {
     beatRatio: p.status === 2 ? '70%' : '0%',
     advantageAnalysis: p.status === 2 ? `套题${paperId}优势` : '',
     singleQuestions: p.questions.map((status, i) => ({
-      questionAnalysis: { questionAnalysis: `套题${paperId}第${i + 1}题审题` },
+      questionAnalysis: {
+        questionAnalysis: `套题${paperId}第${i + 1}题审题`,
+        scriptStandard: `第${i + 1}题笃行稿`,
+        scriptExcellent: `第${i + 1}题华章稿`,
+      },
       examRecord: { id: 50001 + i, status: Number(status), questionTitle: `题干${i + 1}` },
       answerAnalysis:
         status === '1' || status === '2'
@@ -139,6 +143,25 @@ describe('paper result page', () => {
     expect(screen.getByText('套题80001第2题审题')).toBeOnTheScreen();
     await tap('第一题');
     expect(screen.getByText('第1题润色')).toBeOnTheScreen();
+  });
+
+  test('switching questions on the same sub-tab shows each question its own views', async () => {
+    papers = { '80001': { status: 2, questions: ['3', '3'] } };
+    await mountApp();
+    await openResult({ id: 80001 });
+    await tap('第一题');
+    await tap('华章版');
+    expect(screen.getByText('第1题华章稿')).toBeOnTheScreen();
+    await tap('第二题');
+    // The version chosen on the first question does not carry over.
+    expect(screen.getByText('第2题笃行稿')).toBeOnTheScreen();
+    await tap('第一题');
+    await tap('答题诊断');
+    await tap('第二题');
+    await tap('答题诊断');
+    await tap('第一题');
+    expect(screen.getByText('第1题总评')).toBeOnTheScreen();
+    expect(screen.queryByText('第2题总评')).toBeNull();
   });
 
   test.each([

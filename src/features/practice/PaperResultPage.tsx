@@ -127,7 +127,8 @@ function PaperResultContent({
         </View>
       ) : null}
       <View style={[styles.card, { marginBottom: 12 + (insets?.bottom ?? 0) }]}>
-        <TabBody result={state.result} tab={tab} subTab={subTab} />
+        {/* Each question's views are its own: switching questions builds them afresh. */}
+        <TabBody key={tab} result={state.result} tab={tab} subTab={subTab} />
       </View>
     </View>
   );

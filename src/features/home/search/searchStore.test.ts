@@ -148,13 +148,16 @@ describe('question search', () => {
     expect(QuestionSearchNotifier.state.page.records).toHaveLength(1);
   });
 
-  test('a failure lands whatever the keyword is by then; a reply without data is an empty page', async () => {
-    const old = QuestionSearchNotifier.searchQuestions('a');
+  test('an older search that fails leaves the newer results; a reply without data is an empty page', async () => {
+    const older = QuestionSearchNotifier.searchQuestions('a');
+    const newer = QuestionSearchNotifier.searchQuestions('ab');
     await flush();
-    QuestionSearchNotifier.resetSearch();
+    http.pending[1]!.release(ok(pageOf(['ab1'])));
+    await newer;
     http.pending[0]!.release({ body: { code: 500, message: '', data: null } });
-    await old;
-    expect(QuestionSearchNotifier.state.page.loadStatus).toBe(LoadState.error);
+    await older;
+    expect(QuestionSearchNotifier.state.page).toMatchObject({ loadStatus: LoadState.loaded });
+    expect(QuestionSearchNotifier.state.page.records.map((q) => q.questionId)).toEqual(['ab1']);
     http.answer = () => ({ body: { code: 200, message: '' } });
     await QuestionSearchNotifier.searchQuestions('b');
     expect(QuestionSearchNotifier.state.page).toMatchObject({

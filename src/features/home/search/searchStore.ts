@@ -70,12 +70,13 @@ export const QuestionSearchNotifier = {
     const result = await SearchApi.fetchQuestionList({ ...filters, keyword: trimmed, page });
     if (mine !== opening) return;
     const now = questionSearchStore.getState();
+    // A newer search (another keyword or filter) has started: its reply, or its failure, is the
+    // one to show.
+    if (!sameQuery(now, trimmed, filters)) return;
     if (!isSuccess(result)) {
       updateSearch({ page: PageResults.copyWith(now.page, LoadState.error) });
       return;
     }
-    // A newer search (another keyword or filter) has started: its reply is the one to show.
-    if (!sameQuery(now, trimmed, filters)) return;
     try {
       const next = PageResults.fromJson(result.data ?? {}, Questions.fromJson, {
         previous: page > 1 ? now.page.records : [],
