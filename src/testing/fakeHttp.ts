@@ -14,7 +14,9 @@ export function installFakeHttp(answer: (req: SentRequest) => FakeReply): SentRe
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const headers = config.headers.toJSON() as Record<string, string>;
-    const body: unknown = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+    // null is how the client sends "no body" (see `keepContentType`).
+    const body: unknown =
+      typeof config.data === 'string' ? JSON.parse(config.data) : (config.data ?? undefined);
     const req = { url: config.url ?? '', headers, body };
     sent.push(req);
     const reply = answer(req);

@@ -9,7 +9,7 @@ import axios, {
 
 import { DeviceInfo } from '@/core/services/deviceInfo';
 import { logDebug, logError } from '@/core/services/logger';
-import { currentToken } from '@/core/services/session';
+import { currentToken, sessionGeneration } from '@/core/services/session';
 import { AppEnv, Settings, baseUrlOf } from '@/core/settings';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
@@ -19,6 +19,15 @@ import { runHook } from './codeHooks';
 import { asJsonMap, isJsonMap, readInt, type JsonMap } from './json';
 import { maskBody, maskHeaders } from './logMask';
 import { signRequest } from './sign';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** the session the request was sent in (see `sessionGeneration`) */
+    sessionGeneration?: number;
+    /** this reply's 60007 ended that session */
+    endedSession?: boolean;
+  }
+}
 
 export const TIMEOUT_MS = 20_000;
 export const LOG_BODY_LIMIT = 1000;
@@ -71,6 +80,7 @@ export const SignInterceptor = {
       throw new AxiosError('设备信息未初始化', AxiosError.ERR_NETWORK, config);
     }
     const headers = config.headers;
+    config.sessionGeneration = sessionGeneration();
     const token = currentToken();
     if (token !== '') headers.set('Authorization', `Bearer ${token}`);
     headers.set('Version', device.buildNumber);
@@ -155,8 +165,13 @@ export const CodeInterceptor = {
       throw badReply('需要强制更新版本', response);
     }
     if (code === CODE_SESSION_EXPIRED) {
-      showToast('登录已过期');
-      runHook('sessionExpired', (e) => logError('本地退出登录失败', e));
+      // One expiry, one sign-out: the first reply ends the session, the others of the same
+      // session (answered at the same time) find it over and are dropped by `apiPost`.
+      if (response.config.sessionGeneration === sessionGeneration()) {
+        response.config.endedSession = true;
+        showToast('登录已过期');
+        runHook('sessionExpired', (e) => logError('本地退出登录失败', e));
+      }
       throw badReply('Token 已过期', response);
     }
     return response;
@@ -244,6 +259,18 @@ export type ApiPostOptions<T> = {
   showErrorToast?: boolean;
 };
 
+/** The session the request was sent in is over (a sign-out, or another user since). */
+function outlived(config: InternalAxiosRequestConfig | undefined): boolean {
+  const sentIn = config?.sessionGeneration;
+  return sentIn !== undefined && sentIn !== sessionGeneration() && config?.endedSession !== true;
+}
+
+// Nothing of a session that is over may land: its reply ends as a cancel, which no one shows.
+function dropped<T>(path: string): ApiResult<T> {
+  logDebug(`登录已变更，丢弃响应: ${path}`);
+  return ApiResults.fromError(ApiError.cancel());
+}
+
 export async function apiPost<T = unknown>(
   path: string,
   { data, withLoading = false, fromJson, showErrorToast = true }: ApiPostOptions<T> = {},
@@ -254,7 +281,7 @@ export async function apiPost<T = unknown>(
   let result: ApiResult<T>;
   try {
     const reply = await ApiClient.http.post<unknown>(path, data, { signal: controller.signal });
-    result = ApiResults.fromResponse(reply, fromJson);
+    result = outlived(reply.config) ? dropped(path) : ApiResults.fromResponse(reply, fromJson);
   } catch (e) {
     let error: ApiError;
     try {
@@ -262,7 +289,8 @@ export async function apiPost<T = unknown>(
     } catch {
       error = ApiError.unknown();
     }
-    result = ApiResults.fromError(error);
+    result =
+      e instanceof AxiosError && outlived(e.config) ? dropped(path) : ApiResults.fromError(error);
   } finally {
     ApiClient.inFlight.delete(controller);
     if (withLoading) hideLoading();

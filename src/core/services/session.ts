@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
 import { logError } from './logger';
@@ -34,7 +34,17 @@ export function useAppSession<T>(select: (s: AppSessionState) => T): T {
   return useStore(AppSession, select);
 }
 
+// Bumped whenever the token changes (a sign-in, a sign-out): a reply to a request signed with an
+// older token belongs to a session that is over.
+let generation = 0;
+
+/** Which session a request is signed for; another value once the token has changed. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
 export function setAuthToken(token: string): void {
+  if (token !== AppSession.getState().authToken) generation++;
   AppSession.setState({ authToken: token, isLoggedIn: token !== '' });
 }
 
@@ -75,6 +85,64 @@ export async function clearAuthToken(): Promise<void> {
   }
 }
 
+// ---- What belongs to the signed-in account ----------------------------------------------------
+
+export type AccountReset = {
+  readonly name: string;
+  readonly reset: () => void;
+  /** a registered store and its first state, so tests can check every one of them */
+  readonly store?: StoreApi<unknown>;
+  readonly initial?: () => unknown;
+};
+
+const accountResets = new Map<string, AccountReset>();
+
+/**
+ * Long-lived state that belongs to the signed-in account registers its reset here, once, when its
+ * module loads; every sign-out runs them all, so nothing of one account is left for the next.
+ */
+export function registerAccountReset(name: string, reset: () => void): void {
+  accountResets.set(name, { name, reset });
+}
+
+/** A store of account data, put back to its initial state (and `also` run) at every sign-out. */
+export function registerAccountStore<S>(
+  name: string,
+  store: StoreApi<S>,
+  initial: () => S,
+  also?: () => void,
+): void {
+  const reset = () => {
+    also?.();
+    store.setState(initial(), true);
+  };
+  accountResets.set(name, { name, reset, store: store as StoreApi<unknown>, initial });
+}
+
+export function registeredAccountResets(): readonly AccountReset[] {
+  return [...accountResets.values()];
+}
+
+/**
+ * The synchronous heart of every sign-out: the token goes (so replies still on their way are
+ * dropped), then everything of the account, then the user and the figures of the mine tab.
+ */
+export function endAccountSession(): void {
+  // Also when no token was held: one sign-out answers every request of the session it ends.
+  generation++;
+  setAuthToken('');
+  for (const { name, reset } of accountResets.values()) {
+    try {
+      reset();
+    } catch (e) {
+      logError(`退出登录时重置失败: ${name}`, e);
+    }
+  }
+  setUser(emptyUser);
+  setStudyStats(defaultStudyStats);
+}
+
 export function resetSessionForTests(): void {
+  generation++;
   AppSession.setState(initialSession, true);
 }

@@ -6,10 +6,10 @@ import { InAppNoticeLayer, InAppNoticeService, NoticeDrag } from './InAppNotice'
 beforeEach(() => {
   jest.useFakeTimers();
   resetTapDebounce();
-  InAppNoticeService.resetForTests();
+  InAppNoticeService.clear();
 });
 afterEach(() => {
-  InAppNoticeService.resetForTests();
+  InAppNoticeService.clear();
   jest.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { logError } from '@/core/services/logger';
+import { registerAccountReset } from '@/core/services/session';
 
 // Notice banners over every screen: queued, one at a time in arrival order, each for its own
 // seconds; the layer in InAppNotice.tsx draws whatever `inAppNoticeStore` holds.
@@ -164,8 +165,8 @@ class InAppNoticeServiceImpl {
     publish({ ...this.state, visible: false });
   }
 
-  /** For tests: forget the queue and any runner still waiting. */
-  resetForTests(): void {
+  /** Forgets the queue, the banner on screen and any runner still waiting. */
+  clear(): void {
     this.generation += 1;
     this.queue = [];
     this.running = false;
@@ -175,3 +176,6 @@ class InAppNoticeServiceImpl {
 }
 
 export const InAppNoticeService = new InAppNoticeServiceImpl();
+
+// The banners announce the signed-in user's results.
+registerAccountReset('inAppNotices', () => InAppNoticeService.clear());

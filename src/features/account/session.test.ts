@@ -1,6 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { apiPost } from '@/core/network/apiClient';
 import { ApiResults } from '@/core/network/apiResult';
+import { setSessionExpiredHandler } from '@/core/network/codeHooks';
 import { NavigationService } from '@/core/router';
 import { AppSession, resetSessionForTests, setAuthToken, setUser } from '@/core/services/session';
 import {
@@ -15,10 +17,12 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetWeChatServiceForTests } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
+import * as Toasts from '@/core/ui/toast';
 import { captureConsole } from '@/testing/routerTestkit';
+import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LoginNotifier } from './loginNotifier';
-import { clearLocalSession, completeLogin } from './session';
+import { clearLocalSession, completeLogin, installAccountHooks } from './session';
 import { wxLogin } from './wxLogin';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -128,6 +132,45 @@ describe('clearLocalSession', () => {
     expect(AppSession.getState().user.id).toBe('');
     expect(secure.has('auth_token')).toBe(false);
     expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+  });
+});
+
+describe('an expired login', () => {
+  afterEach(() => setSessionExpiredHandler(undefined));
+
+  it('answered to several requests at once: one toast, one sign-out, one way to the login page', async () => {
+    withTestDevice();
+    installAccountHooks();
+    setAuthToken('tok-1');
+    setUser(UserInfos.fromJson(userJson));
+    const toast = jest.spyOn(Toasts, 'showToast');
+    const http = installHeldHttp();
+    const calls = ['/api/user/info', '/api/message/conversations', '/api/exam/recordStatus'].map(
+      (path) => apiPost(path),
+    );
+    await flush();
+    expect(http.pending).toHaveLength(3);
+    for (const request of http.pending)
+      request.release({ body: { code: 60007, message: '登录已过期，请重新登录' } });
+    const results = await Promise.all(calls);
+    await flush();
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls.filter(([text]) => text === '登录已过期')).toHaveLength(1);
+    // The first one ends the session and is shown as usual; the others belong to it and go quietly.
+    expect(results.map((r) => r.status)).toEqual(['error', 'canceled', 'canceled']);
+    expect(AppSession.getState().isLoggedIn).toBe(false);
+  });
+
+  it('a 60007 to a request made after the sign-out still leads to the login page', async () => {
+    withTestDevice();
+    installAccountHooks();
+    setAuthToken('tok-1');
+    installFakeHttp(() => ({ body: { code: 60007, message: '登录已过期，请重新登录' } }));
+    await apiPost('/api/user/info', { showErrorToast: false });
+    await flush();
+    await apiPost('/api/user/info', { showErrorToast: false });
+    await flush();
+    expect(go).toHaveBeenCalledTimes(2);
   });
 });
 

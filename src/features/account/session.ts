@@ -6,6 +6,7 @@ import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import {
   AppSession,
   clearAuthToken,
+  endAccountSession,
   saveAuthToken,
   setAuthToken,
   setUser,
@@ -56,16 +57,15 @@ export async function completeLogin(result: ApiResult<unknown>): Promise<boolean
 
 /**
  * The local sign-out, after logout, account deletion or an expired login: forget the user's
- * material cache, the token and the user, and show the login page alone.
+ * material cache, the token, the user and everything else of the account, and show the login
+ * page alone. Everything up to the first wait happens at once, so replies still on their way
+ * (another 60007 among them) find the session already over.
  */
 export async function clearLocalSession(): Promise<void> {
   const { id } = AppSession.getState().user;
-  if (id !== '') {
-    removePref(`${MAT_CACHE_PREFIX}${id}`);
-    await prefsFlushed();
-  }
-  setAuthToken('');
-  setUser(emptyUser);
+  if (id !== '') removePref(`${MAT_CACHE_PREFIX}${id}`);
+  endAccountSession();
+  if (id !== '') await prefsFlushed();
   await clearAuthToken();
   NavigationService.go(AuthRoutes.login, new GoOptions());
 }

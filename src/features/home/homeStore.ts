@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
+import { registerAccountStore } from '@/core/services/session';
 
 import { HomeApi } from './homeApi';
 import { CategoryStatsRecords, type Banner, type CategoryStats } from './homeRecords';
@@ -35,6 +36,17 @@ function update(change: Partial<HomeState>): void {
 // A reload started while an older one is in flight wins; the older reply is dropped.
 let bannerSeq = 0;
 let categorySeq = 0;
+
+// The categories carry the user's progress.
+registerAccountStore(
+  'home',
+  homeStore,
+  () => initialHomeState,
+  () => {
+    bannerSeq++;
+    categorySeq++;
+  },
+);
 
 export const HomeNotifier = {
   get state(): HomeState {

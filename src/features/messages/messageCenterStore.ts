@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
 import { logDebug } from '@/core/services/logger';
+import { registerAccountStore } from '@/core/services/session';
 
 import { MessageApi } from './messageApi';
 import { emptyUnreadSummary, type UnreadSummary } from './messageRecords';
@@ -26,6 +27,15 @@ let built = false;
 // comes back late must not cover a newer one, nor be lost to a newer refresh that fails.
 let refreshSeq = 0;
 let storedSeq = 0;
+
+registerAccountStore(
+  'messageCenter',
+  messageCenterStore,
+  () => initialMessageCenter,
+  () => {
+    storedSeq = ++refreshSeq;
+  },
+);
 
 function ensureBuilt(): void {
   if (built) return;

@@ -47,8 +47,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
   resetOverlays();
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   failDetail = false;
   records = {};
   sent = installFakeHttp((req) => {
@@ -68,8 +68,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   resetOverlays();
   jest.useRealTimers();
 });

@@ -53,8 +53,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
   resetOverlays();
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   failDetail = false;
   papers = {};
   sent = installFakeHttp((req) => {
@@ -70,8 +70,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   resetOverlays();
   jest.useRealTimers();
 });

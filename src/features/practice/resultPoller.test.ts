@@ -26,8 +26,8 @@ let startedAt: number;
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   statusOf = () => 1;
   asks = [];
   startedAt = Date.now();
@@ -42,8 +42,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ResultPoller.resetForTests();
-  InAppNoticeService.resetForTests();
+  ResultPoller.clear();
+  InAppNoticeService.clear();
   jest.useRealTimers();
 });
 

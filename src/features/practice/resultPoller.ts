@@ -3,6 +3,7 @@ import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { isJsonMap, readInt } from '@/core/network/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { registerAccountReset } from '@/core/services/session';
 import { logDebug, logError, textOf } from '@/core/services/logger';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 
@@ -221,8 +222,8 @@ class ResultPollerImpl {
     showResultNotice(RESULT_READY_MESSAGE, task.id, task.type);
   }
 
-  /** For tests: forget every task and release the timer and the listener. */
-  resetForTests(): void {
+  /** Forgets every task with its callback, and releases the timer and the listener. */
+  clear(): void {
     this.stopHeartbeat();
     this.active = [];
     this.waiting = [];
@@ -232,6 +233,9 @@ class ResultPollerImpl {
 }
 
 export const ResultPoller = new ResultPollerImpl();
+
+// The tasks are the signed-in user's records: the next user must not hear of them.
+registerAccountReset('resultPoller', () => ResultPoller.clear());
 
 /** The practice entry point used by other features. */
 export function addPollTask(id: string, type: number, onRefresh?: PollRefresh): void {

@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { AppResponseStatus } from '@/core/network/apiResult';
 import { logError } from '@/core/services/logger';
+import { registerAccountStore } from '@/core/services/session';
 import { getStringPref, setStringPref } from '@/core/services/storage';
 
 import { requestPositionNodes } from '../accountApi';
@@ -14,6 +15,9 @@ export const POSITION_NODES_KEY = 'exam_position_nodes';
 
 /** One for the whole process: the tree is fetched once and the choice survives the page. */
 export const positionStore = createStore<PositionSelection>(() => Selection.initialSelection);
+
+// The choice is the user's; the tree comes back from its cache at the next opening.
+registerAccountStore('positions', positionStore, () => Selection.initialSelection);
 
 export function usePositionSelection<T>(select: (s: PositionSelection) => T): T {
   return useStore(positionStore, select);

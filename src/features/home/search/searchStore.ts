@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { dataOf, isSuccess } from '@/core/network/apiResult';
 import { LoadState, PageResults } from '@/core/network/json';
+import { registerAccountReset, registerAccountStore } from '@/core/services/session';
 import { getStringListPref, setStringListPref } from '@/core/services/storage';
 import { Questions } from '@/features/practice/question';
 
@@ -98,6 +99,8 @@ export const QuestionSearchNotifier = {
   },
 };
 
+registerAccountReset('questionSearch', () => QuestionSearchNotifier.dispose());
+
 export function useQuestionSearch<T>(select: (s: QuestionSearchState) => T): T {
   return useStore(questionSearchStore, select);
 }
@@ -151,6 +154,10 @@ export const SearchSuggestNotifier = {
     if (hotQuestions) updateSuggest({ hotQuestions });
   },
 };
+
+// The hot questions carry the user's marks; the history is a device preference, read again at
+// every opening of the page.
+registerAccountStore('searchSuggestions', searchSuggestStore, () => initialSearchSuggestState);
 
 export function useSearchSuggest<T>(select: (s: SearchSuggestState) => T): T {
   return useStore(searchSuggestStore, select);

@@ -4,7 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { dataOf } from '@/core/network/apiResult';
 import { isJsonMap, type JsonMap } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
-import { AppSession } from '@/core/services/session';
+import { AppSession, registerAccountStore } from '@/core/services/session';
 import { getStringPref, setStringPref } from '@/core/services/storage';
 import { MAT_CACHE_PREFIX } from '@/features/account/session';
 
@@ -43,6 +43,11 @@ let loaded = false;
 // The user the library in memory belongs to: another user signing in within the run must not see
 // (or save over their desk) the previous one's.
 let loadedFor: string | undefined;
+
+registerAccountStore('materialLibrary', store, initialState, () => {
+  loaded = false;
+  loadedFor = undefined;
+});
 
 function update(change: Partial<MaterialLibraryState>): void {
   store.setState({ ...store.getState(), ...change }, true);
