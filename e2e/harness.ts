@@ -76,6 +76,12 @@ export const Control = {
   answer: async (userId: string, questionId: string, status?: number): Promise<{ id: number }> =>
     ((await control('POST', 'answer', { userId, questionId, status })) as { data: { id: number } })
       .data,
+  /** Upload credentials of a kind for a user, as the sts operation hands them out. */
+  sts: async (userId: string, stsType: number): Promise<UploadCredentials> =>
+    ((await control('POST', 'sts', { userId, stsType })) as { data: UploadCredentials }).data,
+  /** The WeChat codes the stand-in knows, each with the user it signs in (or null). */
+  wechat: async (): Promise<{ code: string; userId: string | null }[]> =>
+    ((await control('GET', 'wx')) as { data: { code: string; userId: string | null }[] }).data,
   requests: async (apiPath?: string): Promise<ControlRequest[]> => {
     const reply = (await control(
       'GET',
@@ -83,6 +89,16 @@ export const Control = {
     )) as { data?: ControlRequest[] } | ControlRequest[];
     return Array.isArray(reply) ? reply : (reply.data ?? []);
   },
+};
+
+export type UploadCredentials = {
+  accessKeyId: string;
+  accessKeySecret: string;
+  securityToken: string;
+  bucket: string;
+  endpoint: string;
+  domain: string;
+  dir: string;
 };
 
 export type ControlRequest = {

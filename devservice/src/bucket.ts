@@ -43,6 +43,14 @@ export function hostStyleAddress(
   return key === null ? null : { bucket, key };
 }
 
+// What the app uploads: recordings and pictures. Anything a browser would run when the object is
+// opened (HTML, scripts, SVG) is refused, and so is an object that names no type.
+export function acceptedContentType(contentType: string): boolean {
+  const media = contentType.split(';')[0]!.trim().toLowerCase();
+  if (media === 'image/svg+xml') return false;
+  return /^(audio|image)\/[a-z0-9][a-z0-9.+-]*$/.test(media);
+}
+
 export function publicObjectUrl(origin: string, bucket: string, key: string): string {
   const encoded = key.split('/').map(encodeURIComponent).join('/');
   return `${origin}${ossPrefix}/${bucket}/${encoded}`;
@@ -160,6 +168,26 @@ export async function handleBucket(
     return sendOssError(res, check.error, req);
   }
 
+  if (!acceptedContentType(contentType)) {
+    book.logUpload({
+      ...base,
+      accessKeyId: check.credential.accessKeyId,
+      signatureOk: true,
+      http: 403,
+      error: 'AccessDenied',
+      forced: false,
+    });
+    return sendOssError(
+      res,
+      {
+        status: 403,
+        code: 'AccessDenied',
+        message: 'This bucket takes audio and image objects only.',
+      },
+      req,
+    );
+  }
+
   const existing = book.object(bucket, key);
   if (existing && (req.headers['x-oss-forbid-overwrite'] ?? '').toString().trim() === 'true') {
     book.logUpload({
@@ -186,7 +214,7 @@ export async function handleBucket(
     bucket,
     key,
     bytes: body,
-    contentType: contentType || 'application/octet-stream',
+    contentType,
     etag,
     userId: check.credential.userId,
     uploadedAt: base.time,

@@ -29,6 +29,9 @@ export interface DevServiceConfig {
   // The stand-in bucket: upload credentials' lifetime, the bucket name and the largest object.
   stsTtlMs: number;
   bucket: string;
+  // The bucket answers on a port of its own, as object storage has an origin of its own; 0 takes
+  // any free port (the credentials say which).
+  ossPort: number;
   maxUploadBytes: number;
   // OSS refuses a request whose date is this far from its clock.
   ossClockSkewMs: number;
@@ -53,6 +56,7 @@ export function configFromEnv(overrides: ConfigOverrides = {}): DevServiceConfig
     smsCodeTtlMs: 5 * 60 * 1000,
     stsTtlMs: Number(envOr('DEV_STS_SECONDS', '900')) * 1000,
     bucket: envOr('DEV_OSS_BUCKET', 'chengyu-dev'),
+    ossPort: Number(envOr('DEV_OSS_PORT', '0')),
     maxUploadBytes: 20 * 1024 * 1024,
     ossClockSkewMs: 15 * 60 * 1000,
     recordStatusSeconds: Number(envOr('DEV_RECORD_STATUS_SECONDS', '20')),

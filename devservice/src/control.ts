@@ -6,11 +6,16 @@ import { ApiError, Code } from './envelope.ts';
 import { paperStatusView, recordStatusNow } from './evaluation.ts';
 import { parseFault } from './faults.ts';
 import { feedbackOf } from './ops/feedback.ts';
+import { uploadCredentials } from './ops/upload.ts';
 import type { FailTarget } from './practice.ts';
 import type { Store, UpdateOffer } from './store.ts';
+import type { DevServiceConfig } from './config.ts';
 
 export interface ControlContext {
   store: Store;
+  config: DevServiceConfig;
+  // "http://host:port" as the caller reached us.
+  origin: string;
   body: unknown;
   query: URLSearchParams;
 }
@@ -134,6 +139,20 @@ export const controlRoutes: Record<string, ControlHandler> = {
     }
     if (!store.findUser(userId)) throw new ApiError(Code.notFound, `no fixture user ${userId}`);
     return { userId, token: store.issueToken(userId) };
+  },
+
+  // Upload credentials as the sts operation hands them out, without a signed request.
+  'POST /sts': ({ store, config, origin, body }) => {
+    const input = objectBody(body);
+    const userId = optionalText(input, 'userId') ?? '';
+    if (!store.findUser(userId)) throw new ApiError(Code.notFound, `no user ${userId}`);
+    const stsType = intIn(input, 'stsType', [1, 2, 3, 4]);
+    return uploadCredentials(
+      { store, config, origin },
+      userId,
+      stsType,
+      optionalText(input, 'questionId') ?? '',
+    );
   },
 
   // With ?mobile= the code last sent there; without, the code the next send hands out.

@@ -2,6 +2,7 @@
 export const Code = {
   ok: 200,
   badRequest: 400,
+  forbidden: 403,
   notFound: 404,
   methodNotAllowed: 405,
   tooLarge: 413,
@@ -16,6 +17,7 @@ export const Code = {
 export const defaultMessages: Record<number, string> = {
   [Code.ok]: 'success',
   [Code.badRequest]: '请求参数错误',
+  [Code.forbidden]: '无权访问',
   [Code.notFound]: '接口不存在',
   [Code.methodNotAllowed]: '请求方法不支持',
   [Code.tooLarge]: '请求内容过大',

@@ -1,7 +1,7 @@
 import { startDevService } from './server.ts';
 
 const service = await startDevService();
-console.log(`devservice listening on ${service.url}`);
+console.log(`devservice listening on ${service.url}, its bucket on ${service.ossUrl}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

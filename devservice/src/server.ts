@@ -25,6 +25,8 @@ export type DevServiceOptions = ConfigOverrides;
 
 export interface DevService {
   url: string;
+  /** The bucket's own origin. */
+  ossUrl: string;
   store: Store;
   config: DevServiceConfig;
   close(): Promise<void>;
@@ -67,6 +69,53 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Expose-Headers', 'ETag, x-oss-request-id');
+}
+
+const loopbackHost = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.replace(/^::ffff:/i, '');
+  return plain === '::1' || /^127(\.\d{1,3}){3}$/.test(plain);
+}
+
+function hostNameOf(hostHeader: string | null): string | undefined {
+  if (!hostHeader) return undefined;
+  try {
+    return new URL(`http://${hostHeader}`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The control levers are for tests on this machine: the caller must be on it, must have named it
+ * (a page whose name only resolves here, DNS rebinding, does not), and a browser page asking must
+ * be one of ours, not a foreign origin.
+ */
+export function controlAllowed(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  const host = header(req.headers, 'Host');
+  const hostName = hostNameOf(host);
+  if (!hostName || !loopbackHost.test(hostName)) return false;
+  const origin = header(req.headers, 'Origin');
+  if (origin === null) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
+// The request log keeps who called, never a usable login.
+function loggedHeaders(req: IncomingMessage): Record<string, string> {
+  const out = flatHeaders(req);
+  const value = out.authorization;
+  if (value !== undefined) {
+    const scheme = /^(\S+)\s/.exec(value)?.[1];
+    out.authorization = scheme ? `${scheme} ******` : '******';
+  }
+  return out;
 }
 
 function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
@@ -116,6 +165,10 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       timers.add(timer);
     });
 
+  // "http://host:port" as the client reached us, for URLs it must load back from us.
+  const serviceOrigin = (req: IncomingMessage): string =>
+    `http://${header(req.headers, 'Host') ?? `${config.host}:${config.port}`}`;
+
   // A fault's envelope or breakage replaces whatever the service would have answered.
   function sendFault(res: ServerResponse, entry: RequestLogEntry, fault: Fault): boolean {
     switch (fault.broken) {
@@ -162,7 +215,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     const user = token === null ? null : (store.userForToken(token) ?? null);
     entry.userId = user?.id ?? null;
     try {
-      const origin = `http://${header(req.headers, 'Host') ?? `${config.host}:${config.port}`}`;
+      const origin = serviceOrigin(req);
       const data = await op.handle({
         store,
         config,
@@ -217,7 +270,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       method: req.method ?? '',
       path,
       query: Object.fromEntries(query),
-      headers: flatHeaders(req),
+      headers: loggedHeaders(req),
       client: {
         version: header(req.headers, 'Version'),
         brand: header(req.headers, 'Brand'),
@@ -270,7 +323,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return;
     }
     try {
-      sendJson(res, 200, success(await route({ store, body: parsed.value, query })));
+      const origin = serviceOrigin(req);
+      sendJson(
+        res,
+        200,
+        success(await route({ store, config, origin, body: parsed.value, query })),
+      );
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       const status = error.code >= 400 && error.code < 600 ? error.code : 400;
@@ -301,26 +359,24 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res);
     const url = new URL(req.url ?? '/', 'http://devservice.local');
     const path = url.pathname;
+    const isControl = path === controlPrefix || path.startsWith(`${controlPrefix}/`);
+    if (isControl && !controlAllowed(req)) {
+      // No CORS headers either: a foreign page learns nothing, not even that it was refused.
+      sendJson(res, 403, failure(Code.forbidden, 'control API answers this machine only'));
+      return;
+    }
+    setCors(req, res);
 
     if (req.method === 'OPTIONS') return answerPreflight(req, res);
-    const bucketAddress =
-      pathStyleAddress(path) ??
-      hostStyleAddress(header(req.headers, 'Host') ?? '', path, config.bucket);
-    if (bucketAddress) {
-      return handleBucket(req, res, bucketAddress, url.searchParams, store.oss, config);
-    }
     if (path === ossPrefix || path.startsWith(`${ossPrefix}/`)) {
-      sendText(res, 400, 'bucket address is /__oss/<bucket>/<key>');
+      sendText(res, 404, `the bucket has an origin of its own: ${ossOriginFor(req)}${ossPrefix}`);
       return;
     }
     if (path === '/api' || path.startsWith('/api/'))
       return handleApi(req, res, path, url.searchParams);
-    if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
-      return handleControl(req, res, path, url.searchParams);
-    }
+    if (isControl) return handleControl(req, res, path, url.searchParams);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'method not allowed');
       return;
@@ -337,35 +393,76 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     return serveWeb(req, res, config.webDir, path);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('devservice: request failed', error);
-      if (!res.headersSent) sendText(res, 500, 'internal error');
-      else res.destroy();
-    });
-  });
+  function ossOriginFor(req: IncomingMessage): string {
+    const hostName = hostNameOf(header(req.headers, 'Host')) ?? config.host;
+    return `http://${hostName}:${config.ossPort}`;
+  }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
+  // The bucket, on its own port: what it serves is never of the app's origin, and a stored
+  // object's type is taken as sent, never sniffed.
+  async function handleOss(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    setCors(req, res);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const url = new URL(req.url ?? '/', 'http://oss.local');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') return answerPreflight(req, res);
+    const bucketAddress =
+      pathStyleAddress(path) ??
+      hostStyleAddress(header(req.headers, 'Host') ?? '', path, config.bucket);
+    if (bucketAddress) {
+      return handleBucket(req, res, bucketAddress, url.searchParams, store.oss, config);
+    }
+    sendText(res, 400, 'bucket address is /__oss/<bucket>/<key>');
+  }
 
-  const { port } = server.address() as AddressInfo;
+  const serveWith =
+    (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>) =>
+    (req: IncomingMessage, res: ServerResponse) => {
+      handler(req, res).catch((error: unknown) => {
+        console.error('devservice: request failed', error);
+        if (!res.headersSent) sendText(res, 500, 'internal error');
+        else res.destroy();
+      });
+    };
+
+  const listen = (server: http.Server, port: number): Promise<number> =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, config.host, () => {
+        server.off('error', reject);
+        resolve((server.address() as AddressInfo).port);
+      });
+    });
+
+  const ossServer = http.createServer(serveWith(handleOss));
+  config.ossPort = await listen(ossServer, config.ossPort);
+
+  const server = http.createServer(serveWith(handle));
+  let port: number;
+  try {
+    port = await listen(server, config.port);
+  } catch (error) {
+    ossServer.close();
+    throw error;
+  }
+
   const hostInUrl = config.host.includes(':') ? `[${config.host}]` : config.host;
+
+  const closeServer = (s: http.Server): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      s.close((error) => (error ? reject(error) : resolve()));
+      s.closeAllConnections();
+    });
 
   return {
     url: `http://${hostInUrl}:${port}`,
+    ossUrl: `http://${hostInUrl}:${config.ossPort}`,
     store,
     config: { ...config, port },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await Promise.all([closeServer(server), closeServer(ossServer)]);
+    },
   };
 }

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { controlAllowed } from '../src/server.ts';
 import type { DevService } from '../src/server.ts';
 import type { RequestLogEntry } from '../src/store.ts';
 import { call, control, startForTest, tokenFor } from './helpers.ts';
@@ -113,7 +116,9 @@ describe('control API', () => {
     );
     const first = all[0];
     assert.equal(first.method, 'POST');
-    assert.equal(first.headers.authorization, `Bearer ${token}`);
+    // Who called, but no login anyone could reuse.
+    assert.equal(first.headers.authorization, 'Bearer ******');
+    assert.ok(!JSON.stringify(all).includes(token));
     assert.deepEqual(first.client, {
       version: '1.0.0',
       brand: 'Xiaomi',
@@ -148,5 +153,75 @@ describe('control API', () => {
     );
     const bad = await control(base, 'POST', '/answer', { userId: '10001', questionId: '9' });
     assert.equal(bad.json!.code, 404);
+  });
+});
+
+// node:http, so that Host and Origin go out exactly as written.
+function rawControl(
+  base: string,
+  method: string,
+  route: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}/__control${route}`, { method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may use the control API', () => {
+  let service: DevService;
+  let base: string;
+  let host: string;
+
+  before(async () => {
+    service = await startForTest();
+    base = service.url;
+    host = new URL(base).host;
+  });
+  after(() => service.close());
+
+  it('answers this machine, without an Origin or from its own', async () => {
+    const asked: Record<string, string>[] = [
+      {},
+      { Origin: base },
+      { Host: `localhost:${new URL(base).port}` },
+    ];
+    for (const headers of asked) {
+      const reply = await rawControl(base, 'GET', '/requests', headers);
+      assert.equal(reply.status, 200, JSON.stringify(headers));
+    }
+  });
+
+  const refused: [string, Record<string, string>, string][] = [
+    ['a page of a foreign origin', { Origin: 'http://evil.example.com' }, 'GET'],
+    ['a foreign origin posting a lever', { Origin: 'http://evil.example.com' }, 'POST'],
+    ['a foreign preflight', { Origin: 'http://evil.example.com' }, 'OPTIONS'],
+    ['an opaque origin (a sandboxed page)', { Origin: 'null' }, 'GET'],
+    ['a name that only resolves here (DNS rebinding)', { Host: 'rebind.example.com:80' }, 'GET'],
+  ];
+  for (const [name, headers, method] of refused) {
+    it(`refuses ${name}, telling the page nothing`, async () => {
+      const reply = await rawControl(base, method, '/requests', { ...headers });
+      assert.equal(reply.status, 403);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      assert.ok(!reply.body.includes('"path"'));
+    });
+  }
+
+  it('refuses a caller on another machine', () => {
+    const from = (remoteAddress: string) =>
+      ({ socket: { remoteAddress }, headers: { host } }) as unknown as IncomingMessage;
+    assert.equal(controlAllowed(from('127.0.0.1')), true);
+    assert.equal(controlAllowed(from('::ffff:127.0.0.1')), true);
+    assert.equal(controlAllowed(from('::1')), true);
+    assert.equal(controlAllowed(from('192.168.1.20')), false);
+    assert.equal(controlAllowed(from('10.0.2.2')), false);
   });
 });

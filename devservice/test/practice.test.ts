@@ -38,6 +38,7 @@ function ossAuthorization(sts: Sts, headers: Record<string, string>, key: string
 }
 
 interface PutOptions {
+  contentType?: string;
   dateHeader?: 'date' | 'x-oss-date' | 'both';
   secret?: string;
   token?: string;
@@ -75,7 +76,7 @@ function putObject(sts: Sts, name: string, bytes: Buffer, options: PutOptions = 
   const key = `${sts.dir}/${name}`;
   const now = new Date().toUTCString();
   const headers: Record<string, string> = {
-    'Content-Type': 'audio/mp4',
+    'Content-Type': options.contentType ?? 'audio/mp4',
     'x-oss-forbid-overwrite': 'false',
     'x-oss-object-acl': 'default',
     'x-oss-storage-class': 'Standard',
@@ -133,8 +134,10 @@ describe('practice road', () => {
 
   it('stores a signed PUT, serves it back and logs it', async () => {
     const credentials = await sts();
-    assert.equal(credentials.endpoint, `${base}/__oss`);
-    assert.equal(credentials.domain, `${base}/__oss/${credentials.bucket}`);
+    // The bucket has an origin of its own, as object storage does.
+    assert.notEqual(new URL(service.ossUrl).origin, new URL(base).origin);
+    assert.equal(credentials.endpoint, `${service.ossUrl}/__oss`);
+    assert.equal(credentials.domain, `${service.ossUrl}/__oss/${credentials.bucket}`);
     assert.equal(credentials.dir, 'audio/10001/3101');
     assert.ok(Date.parse(credentials.expiration) > Date.now());
     const other = await sts();
@@ -160,6 +163,7 @@ describe('practice road', () => {
     const got = await fetch(put.publicUrl, { headers: { Origin: 'http://localhost:8081' } });
     assert.equal(got.status, 200);
     assert.equal(got.headers.get('content-type'), 'audio/mp4');
+    assert.equal(got.headers.get('x-content-type-options'), 'nosniff');
     assert.match(got.headers.get('access-control-expose-headers') ?? '', /ETag/);
     assert.deepEqual(Buffer.from(await got.arrayBuffer()), recording);
 
@@ -168,6 +172,39 @@ describe('practice road', () => {
       log.map((e) => [e.key, e.size, e.contentType, e.signatureOk, e.http]),
       [[put.key, recording.length, 'audio/mp4', true, 200]],
     );
+  });
+
+  it('stores only what the app uploads: recordings and pictures', async () => {
+    const credentials = await sts();
+    const cases: [string, number][] = [
+      ['audio/mp4', 200],
+      ['audio/webm;codecs=opus', 200],
+      ['image/jpeg', 200],
+      ['text/html', 403],
+      ['text/html; charset=utf-8', 403],
+      ['application/javascript', 403],
+      ['image/svg+xml', 403],
+      ['application/octet-stream', 403],
+      ['', 403],
+    ];
+    const outcomes: [string, number][] = [];
+    for (const [i, [contentType]] of cases.entries()) {
+      const put = putObject(credentials, `object-${i}`, recording, { contentType });
+      const reply = await put.reply;
+      outcomes.push([contentType, reply.status]);
+      if (reply.status === 403) {
+        assert.match(reply.body.toString(), /<Code>AccessDenied<\/Code>/);
+        assert.equal((await fetch(put.publicUrl)).status, 404);
+      }
+    }
+    assert.deepEqual(outcomes, cases);
+  });
+
+  it("is not served from the app's origin", async () => {
+    const put = putObject(await sts(), 'answer.m4a', recording);
+    assert.equal((await put.reply).status, 200);
+    const onAppOrigin = new URL(new URL(put.publicUrl).pathname, base).href;
+    assert.equal((await fetch(onAppOrigin)).status, 404);
   });
 
   const refusals: [string, (s: Sts) => PutOptions | 'expire', string][] = [

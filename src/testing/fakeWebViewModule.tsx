@@ -54,9 +54,24 @@ function nativeEvent(facts: PageFacts): Props {
   };
 }
 
-/** The page posts `data` on the bridge. */
-export function postFromPage(data: string, facts: PageFacts): void {
+/** Something in the page calls the host object itself, as any frame of the page can. */
+export function postToHost(data: string, facts: PageFacts): void {
   lastFakeWebView().props.onMessage?.({ nativeEvent: { ...nativeEvent(facts), data } });
+}
+
+/**
+ * The main frame posts `data` through the `AppBridge` object that the view's own script gave it:
+ * the script really runs, against a window whose host object hands the text to the app.
+ */
+export function postFromPage(data: string, facts: PageFacts): void {
+  const view = lastFakeWebView();
+  const sent: string[] = [];
+  const window: Record<string, any> = {
+    ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
+  };
+  new Function('window', String(view.props.injectedJavaScriptBeforeContentLoaded ?? ''))(window);
+  window.AppBridge?.postMessage(data);
+  for (const text of sent) postToHost(text, facts);
 }
 
 /** The page finished loading. */

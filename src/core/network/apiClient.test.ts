@@ -268,6 +268,41 @@ describe('log records', () => {
     expect(all).toContain('录音后提交一直转圈');
   });
 
+  test('payment parameters of an order are masked, its number and amount stay', async () => {
+    installFakeHttp(() => ({
+      body: {
+        code: 200,
+        data: {
+          orderNo: 'QY20260301',
+          payAmount: 3000,
+          payParams: {
+            alipayOrderStr: 'app_id=2021&biz_content=x&sign=alipay-sign-value',
+            wechatParams: {
+              appid: 'wx00',
+              partnerid: '1900',
+              prepayid: 'wx-prepay-value',
+              noncestr: 'n1',
+              timestamp: '1700000000',
+              sign: 'wechat-sign-value',
+              package: 'Sign=WXPay',
+            },
+          },
+        },
+      },
+    }));
+    await apiPost('/api/order/create', { data: { productId: 1, payChannel: 'alipay' } });
+    const all = printed.join('\n');
+    for (const secret of [
+      'alipay-sign-value',
+      'wx-prepay-value',
+      'wechat-sign-value',
+      'Sign=WXPay',
+    ])
+      expect(all).not.toContain(secret);
+    expect(all).toContain('QY20260301');
+    expect(all).toContain('3000');
+  });
+
   test('phone numbers are masked in any reply, the envelope code stays', async () => {
     installFakeHttp(() => ({ body: { code: 200, data: { id: '1', mobile: '13912345678' } } }));
     await apiPost('/api/user/info');

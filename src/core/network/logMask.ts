@@ -1,12 +1,25 @@
 // Log records never carry secrets: any key that names a token, secret or password is masked, at
-// any depth, and so are phone numbers, contacts and bind keys anywhere, and one-time and WeChat codes on the
-// sign-in paths (elsewhere "code" is the envelope's result code).
+// any depth, and so are phone numbers, contacts, bind keys and payment parameters anywhere, and
+// one-time and WeChat codes on the sign-in paths (elsewhere "code" is the envelope's result code).
 
 export const MASK = '******';
 
 const SECRET_KEY = /token|secret|password|passwd|authorization|credential|signature/i;
+// Payment parameters would let a reader finish or replay an order: the signature, the order
+// texts and the prepay handles.
+const PAYMENT_KEYS = [
+  'sign',
+  'paySign',
+  'alipayOrderStr',
+  'orderStr',
+  'orderString',
+  'orderInfo',
+  'prepayid',
+  'prepayId',
+  'package',
+];
 // A feedback contact is most often a phone number.
-const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey', 'contact']);
+const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey', 'contact', ...PAYMENT_KEYS]);
 const SIGN_IN_KEYS = new Set([...PERSONAL_KEYS, 'code', 'smsCode', 'wxCode', 'authCode']);
 
 export function isSecretKey(key: string): boolean {
@@ -47,6 +60,37 @@ export function maskBody(
       : masked;
   }
   return maskSecrets(value, personal, 0);
+}
+
+function decodedKey(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * A route location as the route lines log it: query values under the keys that service records
+ * mask ("/bind_phone?bindKey=…", "?token=…") are masked; the rest stays as written.
+ */
+export function maskLocation(location: string): string {
+  const query = location.indexOf('?');
+  if (query < 0) return location;
+  const hash = location.indexOf('#', query);
+  const end = hash < 0 ? location.length : hash;
+  const masked = location
+    .slice(query + 1, end)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = decodedKey(pair.slice(0, eq));
+      const hidden = (isSecretKey(key) || PERSONAL_KEYS.has(key)) && pair.length > eq + 1;
+      return hidden ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+  return `${location.slice(0, query + 1)}${masked}${location.slice(end)}`;
 }
 
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {

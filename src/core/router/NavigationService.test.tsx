@@ -253,6 +253,19 @@ describe('NavigationService', () => {
     ).toHaveLength(1);
   });
 
+  it('route lines mask secret arguments as the service records do', async () => {
+    await renderRootNavigator();
+    await settle(() =>
+      NavigationService.push(HomeRoutes.search, { keyword: '面试', bindKey: 'bk-1', token: 't-1' }),
+    );
+    const routeLines = log.lines.filter(
+      (l) => l.includes('路由守卫检查') || l.includes('[router]'),
+    );
+    expect(routeLines.some((l) => l.includes('keyword=%E9%9D%A2%E8%AF%95'))).toBe(true);
+    expect(routeLines.some((l) => l.includes('bindKey=******&token=******'))).toBe(true);
+    expect(routeLines.join('\n')).not.toMatch(/bk-1|t-1/);
+  });
+
   it('tracks page starts and ends on push and pop only; replace and go send nothing', async () => {
     await renderRootNavigator();
     await settle(() => NavigationService.push(HomeRoutes.search));

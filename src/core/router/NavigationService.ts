@@ -156,6 +156,16 @@ function focusedLeaf(state: AnyState | undefined): AnyRoute | undefined {
   return route;
 }
 
+function stackHolding(state: AnyState | undefined, routeKey: string): NavigationState | undefined {
+  if (!state) return undefined;
+  if (state.routes.some((r) => r.key === routeKey)) return state as NavigationState;
+  for (const r of state.routes) {
+    const found = stackHolding(r.state, routeKey);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** The name of the focused screen of a state ("" for none). */
 export function routeNameOfState(state: AnyState | undefined): string {
   const leaf = focusedLeaf(state);
@@ -253,6 +263,18 @@ export const NavigationService = {
     const entry = pending.get(top.key);
     if (entry) entry.result = result;
     navigationRef.dispatch({ ...StackActions.pop(), target: state.key });
+  },
+
+  /**
+   * Closes the page of `routeKey` and nothing else: a dialog over it, or a page above it, stays.
+   * false when no stack holds that page (any more).
+   */
+  closePage(routeKey: string): boolean {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const stack = stackHolding(state, routeKey);
+    if (!stack || stack.routes.length < 2) return false;
+    navigationRef.dispatch({ ...StackActions.pop(), source: routeKey, target: stack.key });
+    return true;
   },
 
   canPop(): boolean {

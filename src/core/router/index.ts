@@ -40,3 +40,4 @@ export {
   pushRoute,
 } from './NavigationService';
 export { RouteArgsProvider, useRouteArgs } from './RouteArgs';
+export { useClosePage } from './useClosePage';

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { maskLocation } from '@/core/network/logMask';
 import { logInfo } from '@/core/services/logger';
 
 export function linkingPrefixes(): string[] {
@@ -7,7 +8,7 @@ export function linkingPrefixes(): string[] {
 }
 
 function notePlatformPush(url: string | null): void {
-  if (url) logInfo(`原生 Route pushe: ${url}`);
+  if (url) logInfo(`原生 Route pushe: ${maskLocation(url)}`);
 }
 
 // Links that open the app from outside are noted but not followed: every start goes through the

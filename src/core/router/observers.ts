@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { maskLocation } from '@/core/network/logMask';
 import { Analytics } from '@/core/services/analytics';
 import { consoleOnly, logDebug } from '@/core/services/logger';
 import { AppEnv } from '@/core/settings';
@@ -44,7 +45,7 @@ export const AppNavigatorObserver = {
 
 /** Looks at every navigation; it never sends anyone elsewhere. */
 export function routeGuard(location: string, name: string): void {
-  logDebug(`路由守卫检查: uri: ${location} name=${name}`);
+  logDebug(`路由守卫检查: uri: ${maskLocation(location)} name=${name}`);
 }
 
 let lastStack: StackEntry[] = [];
@@ -59,7 +60,7 @@ export function handleRootState(state: NavigationState | undefined, initial = fa
     // a state the path config cannot express still navigates
   }
   routeGuard(location, routeNameOfState(state));
-  if (!AppEnv.isProdEnvironment) consoleOnly(`[router] ${location}`);
+  if (!AppEnv.isProdEnvironment) consoleOnly(`[router] ${maskLocation(location)}`);
   settlePushResults(state);
   pageRouteObserver.didChangeState(state);
   const stack = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));

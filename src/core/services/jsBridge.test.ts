@@ -5,7 +5,9 @@ import {
   BridgeMessages,
   acceptsFrameMessage,
   acceptsWebViewMessage,
+  appBridgeScript,
   handleBridgeMessage,
+  openBridgeEnvelope,
   pageTitleText,
 } from './jsBridge';
 
@@ -63,6 +65,10 @@ describe('bridge messages', () => {
 
   it('reads missing fields as their defaults', () => {
     expect(BridgeMessages.parse('{}')).toEqual({ type: '', payload: {} });
+    expect(BridgeMessages.parse('{"type":"close","payload":null}')).toEqual({
+      type: 'close',
+      payload: {},
+    });
     expect(BridgeMessages.parse(undefined)).toBeUndefined();
   });
 });
@@ -116,4 +122,42 @@ it.each([
   [null, ''],
 ])('page title %p is shown as %p', (raw, shown) => {
   expect(pageTitleText(raw)).toBe(shown);
+});
+
+describe('the bridge secret', () => {
+  const secret = 'a1'.repeat(16);
+
+  /** Runs the main-frame script against a window whose host object records what it is given. */
+  function mainFrame(script: string) {
+    const sent: string[] = [];
+    const win: Record<string, any> = {
+      ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
+    };
+    new Function('window', script)(win);
+    return { post: (text: unknown) => win.AppBridge.postMessage(text), sent };
+  }
+
+  it("the main frame's messages carry it and open to the bridge text", () => {
+    const frame = mainFrame(appBridgeScript(secret));
+    frame.post('{"type":"close"}');
+    expect(frame.sent).toHaveLength(1);
+    expect(openBridgeEnvelope(frame.sent[0], secret)).toBe('{"type":"close"}');
+  });
+
+  it.each([
+    ['a bare bridge text, as a sub-frame posts it', '{"type":"close"}'],
+    ['another secret', JSON.stringify({ bridgeSecret: 'b2'.repeat(16), message: 'x' })],
+    ['no secret', JSON.stringify({ message: '{"type":"close"}' })],
+    ['a message that is not a text', JSON.stringify({ bridgeSecret: secret, message: 1 })],
+    ['text that is not JSON', 'close'],
+    ['no text at all', undefined],
+  ])('refuses %s', (_what, data) => {
+    expect(openBridgeEnvelope(data, secret)).toBeUndefined();
+  });
+
+  it('an empty secret opens nothing', () => {
+    expect(
+      openBridgeEnvelope(JSON.stringify({ bridgeSecret: '', message: 'x' }), ''),
+    ).toBeUndefined();
+  });
 });

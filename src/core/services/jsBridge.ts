@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap } from '@/core/network/json';
 import { showToast } from '@/core/ui/toast';
 
 import { consoleOnly } from './logger';
+import { randomHex } from './randomHex';
 
 // The one channel between an in-app web page and the app. A page posts text holding a JSON
 // object {type, payload}; the app shows a toast, closes the page or prints a line.
@@ -30,7 +31,8 @@ function strictText(json: JsonMap, key: string): string {
 
 function strictMap(json: JsonMap, key: string): JsonMap {
   const v = json[key];
-  if (v === undefined) return {};
+  // JSON has no "absent" of its own: a null payload is a missing one.
+  if (v === undefined || v === null) return {};
   if (!isJsonMap(v)) throw new TypeError(`${key} must be an object`);
   return { ...v };
 }
@@ -103,8 +105,8 @@ export function originOf(url: string | undefined): string | undefined {
 export type WebViewMessageSource = { url?: string; isTopFrame?: boolean };
 
 /**
- * Native web view: only the main frame of the opened page's origin is heard. A frame that says
- * it is not the top frame is refused; the sender's address must share the opened page's origin.
+ * Native web view: only the opened page's origin is heard. A frame that says it is not the top
+ * frame is refused; Android says nothing about frames, which is what the bridge secret is for.
  */
 export function acceptsWebViewMessage(source: WebViewMessageSource, openedUrl: string): boolean {
   if (source.isTopFrame === false) return false;
@@ -128,16 +130,40 @@ export function acceptsFrameMessage(
 
 // ---- Scripts run inside the page ------------------------------------------------------------
 
-/** Gives the page `AppBridge.postMessage(text)`, replacing any object of that name. */
-export const APP_BRIDGE_SCRIPT = `(function () {
+/** A fresh secret for the bridge of one page load. */
+export function newBridgeSecret(): string {
+  return randomHex(16);
+}
+
+/**
+ * Gives the main frame `AppBridge.postMessage(text)`, replacing any object of that name. The
+ * native host object is reachable from every frame, so each message travels inside an envelope
+ * carrying the load's secret, which only this script (run in the main frame alone) knows.
+ */
+export function appBridgeScript(secret: string): string {
+  return `(function () {
   var host = window.ReactNativeWebView;
+  var secret = ${JSON.stringify(secret)};
   window.${APP_BRIDGE_CHANNEL} = {
     postMessage: function (message) {
-      if (host) host.postMessage(String(message));
+      if (host) host.postMessage(JSON.stringify({ bridgeSecret: secret, message: String(message) }));
     }
   };
 })();
 true;`;
+}
+
+/** The bridge text inside a host message, or undefined unless it carries the load's secret. */
+export function openBridgeEnvelope(data: unknown, secret: string): string | undefined {
+  if (typeof data !== 'string' || secret === '') return undefined;
+  try {
+    const envelope: unknown = JSON.parse(data);
+    if (!isJsonMap(envelope) || envelope.bridgeSecret !== secret) return undefined;
+    return typeof envelope.message === 'string' ? envelope.message : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The same object for a page in the browser's iframe: it posts to the app's window. */
 export const FRAME_BRIDGE_SCRIPT = `(function () {

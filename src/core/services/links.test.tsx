@@ -77,6 +77,21 @@ describe('LinkTarget', () => {
     );
   });
 
+  it.each([
+    ['an empty title is still given', { title: '' }, true],
+    ['a link without a title gives none', {}, false],
+  ])('type 1: %s', async (_what, init, given) => {
+    await run(() =>
+      new LinkTarget({ ...init, linkUrl: 'https://m.qofe.com/n/2', linkType: 1 }).jump(),
+    );
+    expect('title' in argsOf('commonWebview')).toBe(given);
+  });
+
+  it('a web link found in a text opens its page without a title', async () => {
+    await run(() => openLinkUrl('https://m.qofe.com/n/3'));
+    expect(argsOf('commonWebview')).not.toHaveProperty('title');
+  });
+
   it('type 2 pushes the route with its params as extra data', async () => {
     const target = new LinkTarget({
       linkUrl: 'https://m.qofe.com/app/exam/group',
@@ -94,10 +109,39 @@ describe('LinkTarget', () => {
   ])('type 3 when %s', async (_what, openable, logged, toast) => {
     canOpenURL.mockResolvedValue(openable);
     openURL.mockResolvedValue(true);
-    await run(() => new LinkTarget({ linkUrl: 'weixin://dl/business', linkType: 3 }).jump());
+    await run(() => new LinkTarget({ linkUrl: 'https://m.qofe.com/act', linkType: 3 }).jump());
     expect(openURL).toHaveBeenCalledTimes(openable ? 1 : 0);
     expect(linesWith('[D]  成功')).toHaveLength(logged ? 1 : 0);
     expect(toastText()).toBe(toast);
+  });
+
+  it.each([
+    ['https://m.qofe.com/act?id=1', true],
+    ['HTTP://m.qofe.com/act', true],
+    ['market://details?id=com.qofe.app', true],
+    ['itms-apps://apps.apple.com/app/id6400000000', true],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.evil;end', false],
+    ['file:///data/data/com.qofe.app/shared_prefs/a.xml', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['content://com.qofe.app.provider/token', false],
+    ['weixin://dl/business', false],
+    ['itms-services://?action=download-manifest&url=https://x.com/a.plist', false],
+  ])('type 3 hands %p to another app: %p', async (linkUrl, allowed) => {
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(true);
+    await run(() => new LinkTarget({ linkUrl, linkType: 3 }).jump());
+    expect(openURL).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    expect(toastText()).toBe(allowed ? undefined : '跳转失败');
+  });
+
+  it('type 3 shows the failure toast when the system refuses', async () => {
+    canOpenURL.mockResolvedValue(true);
+    openURL.mockRejectedValue(new Error('no activity'));
+    await run(() => new LinkTarget({ linkUrl: 'https://m.qofe.com/act', linkType: 3 }).jump());
+    expect(toastText()).toBe('跳转失败');
+    expect(linesWith('[D]  成功')).toHaveLength(0);
   });
 
   it('type 3 with an address that cannot be read shows the failure toast', async () => {

@@ -1,10 +1,9 @@
-import * as Linking from 'expo-linking';
-
 import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
 import { CommonRoutes, NavigationService, pushRoute } from '@/core/router';
 import { Settings } from '@/core/settings';
 import { showToast } from '@/core/ui/toast';
 
+import { openInExternalApp } from './externalApps';
 import { consoleOnly, logDebug, logError, textOf } from './logger';
 
 // Where a tap on a link leads: an in-app web page, an in-app route or another app. Links are
@@ -27,13 +26,14 @@ export type LinkTargetInit = {
 };
 
 export class LinkTarget {
-  readonly title: string;
+  /** undefined for a link without a title (one found in a text); "" is a title too. */
+  readonly title: string | undefined;
   readonly linkUrl: string;
   readonly linkType: number;
   readonly params: Readonly<Record<string, unknown>>;
 
   constructor(init: LinkTargetInit = {}) {
-    this.title = init.title ?? '';
+    this.title = init.title;
     this.linkUrl = init.linkUrl ?? '';
     this.linkType = init.linkType ?? 0;
     this.params = { ...(init.params ?? {}) };
@@ -50,7 +50,7 @@ export class LinkTarget {
 
   toJson(): JsonMap {
     return {
-      title: this.title,
+      title: this.title ?? null,
       linkUrl: this.linkUrl,
       linkType: this.linkType,
       params: { ...this.params },
@@ -60,8 +60,8 @@ export class LinkTarget {
   async jump(): Promise<void> {
     switch (this.linkType) {
       case LinkTypes.webPage:
-        // An empty title lets the page show the document's own title.
-        openWebPage(this.linkUrl, this.title ? { title: this.title } : {});
+        // Only a link without a title lets the page show the document's own title.
+        openWebPage(this.linkUrl, this.title === undefined ? {} : { title: this.title });
         return;
       case LinkTypes.route:
         // No navigation options: the route opens with the default animated push.
@@ -75,15 +75,32 @@ export class LinkTarget {
   }
 }
 
-async function openExternal(linkUrl: string): Promise<void> {
+/**
+ * What a link may hand to another app: web addresses, and the app stores a version update leads
+ * to. Anything else ("javascript:", "intent:", "file:"…) would run or open inside our own reach.
+ */
+export const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'market:', 'itms-apps:'];
+
+/** The address to hand to another app, or undefined when it is not one we let out. */
+export function externalHref(linkUrl: string): string | undefined {
   try {
-    const href = new URL(linkUrl.trim()).href;
-    if ((await Linking.canOpenURL(href)) && (await Linking.openURL(href))) {
+    const parsed = new URL(linkUrl.trim());
+    return EXTERNAL_SCHEMES.includes(parsed.protocol.toLowerCase()) ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens an address in another app; a refused scheme and a refusal of the system both toast. */
+export async function openExternal(linkUrl: string): Promise<void> {
+  const href = externalHref(linkUrl);
+  try {
+    if (href !== undefined && (await openInExternalApp(href))) {
       logDebug('成功');
       return;
     }
   } catch {
-    // a malformed address or a refusal of the system: both end in the toast below
+    // the system refused: the toast below says so
   }
   showToast('跳转失败');
 }

@@ -7,13 +7,32 @@ const KEY_ID = '__aes_key__';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
+// One connection for the life of the tab; each call opening its own would pile up connections
+// that are never closed.
+let dbPromise: Promise<IDBDatabase> | undefined;
+
 function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('indexedDB open failed'));
+    req.onsuccess = () => {
+      const db = req.result;
+      // Another tab upgrading, or the browser dropping the database: the next call reopens.
+      db.onversionchange = () => {
+        db.close();
+        dbPromise = undefined;
+      };
+      db.onclose = () => {
+        dbPromise = undefined;
+      };
+      resolve(db);
+    };
+    req.onerror = () => {
+      dbPromise = undefined;
+      reject(req.error ?? new Error('indexedDB open failed'));
+    };
   });
+  return dbPromise;
 }
 
 function tx<T>(

@@ -33,6 +33,22 @@ export function isFailedStatus(status: string): boolean {
   return status.startsWith(UpdateStatus.failed) || status === UpdateStatus.md5Mismatch;
 }
 
+/**
+ * Why a package may not be downloaded at all: one without a checksum would be installed
+ * unchecked, and one over plain http could be swapped on the way. undefined when it may.
+ */
+export function updatePackageProblem(url: string, md5: string): string | undefined {
+  if (!/^https:\/\//i.test(url.trim())) return '下载地址不安全';
+  if (md5.trim() === '') return '缺少安装包校验值';
+  return undefined;
+}
+
+/** The failure the progress view shows at once for a package that is never handed over. */
+export function refusedPackageEvent(url: string, md5: string): UpdateProgressEvent | undefined {
+  const problem = updatePackageProblem(url, md5);
+  return problem === undefined ? undefined : { progress: 0, status: `FAILED: ${problem}` };
+}
+
 type Listener = (event: UpdateProgressEvent) => void;
 
 const listeners = new Set<Listener>();
@@ -65,6 +81,11 @@ export const updateMethodChannel = {
 
 /** Asks the host to download and install the package; a refusal only reaches the console. */
 export async function startNativeDownload(url: string, md5: string): Promise<void> {
+  const problem = updatePackageProblem(url, md5);
+  if (problem !== undefined) {
+    consoleOnly(`启动下载失败: ${problem}`);
+    return;
+  }
   try {
     await updateMethodChannel.invokeMethod(START_DOWNLOAD_METHOD, { url, md5 });
   } catch (e) {

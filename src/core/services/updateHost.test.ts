@@ -64,6 +64,7 @@ test('reports each new percent, then success for a matching checksum', () => {
 
 test.each([
   ['a wrong checksum', 'MD5_MISMATCH', 100, () => FakeXhr.last.finish(200, body), 'ffff'],
+  ['no checksum at all', 'MD5_MISMATCH', 100, () => FakeXhr.last.finish(200, body), ''],
   ['an HTTP error', 'FAILED: HTTP 404', 0, () => FakeXhr.last.finish(404, body), goodMd5],
   ['a broken connection', 'FAILED: 网络错误', 50, () => FakeXhr.last.onerror?.(), goodMd5],
 ])(

@@ -71,7 +71,8 @@ export const downloadingHost: UpdateHost = {
       running = false;
       last = 100;
       const actual = checksumOf(xhr.response);
-      if (expected !== '' && actual.toLowerCase() !== expected.toLowerCase()) {
+      // No checksum matches nothing: a package is never taken unchecked.
+      if (expected.trim() === '' || actual.toLowerCase() !== expected.trim().toLowerCase()) {
         logInfo(`安装包校验失败: 期望 ${expected} 实际 ${actual}`);
         emit({ progress: 100, status: 'MD5_MISMATCH' });
         return;

@@ -19,7 +19,7 @@ import { checkUpdate, installVersionHooks, resetVersionCheckForTests } from './v
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
-const APK = 'http://127.0.0.1:8800/static/app/qofe-1.1.0.apk';
+const APK = 'https://dl.qofe.example.com/app/qofe-1.1.0.apk';
 const offer = (over: Record<string, unknown> = {}) => ({
   needUpdate: true,
   isForce: false,
@@ -200,6 +200,37 @@ test('on iOS upgrading opens the store link outside the app', async () => {
   await settle();
   expect(Linking.openURL).toHaveBeenCalledWith('https://apps.apple.com/cn/app/id6400000000');
   expect(screen.queryByText('正在升级')).toBeNull();
+});
+
+test.each([
+  [
+    'a package over plain http',
+    { downloadUrl: 'http://dl.qofe.example.com/a.apk' },
+    '下载地址不安全',
+  ],
+  ['a package without a checksum', { md5: '' }, '缺少安装包校验值'],
+])('%s is never handed to the host and shows as failed', async (_what, over, problem) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  reply = ok(offer({ isForce: true, ...over }));
+  await check();
+  await tap('dialog-confirm');
+  await settle();
+  expect(screen.getByText(`下载失败: FAILED: ${problem}`)).toBeOnTheScreen();
+  await tap('update-retry');
+  expect(downloads).toEqual([]);
+  expect(log.mock.calls.flat().join('\n')).toContain(`启动下载失败: ${problem}`);
+});
+
+test('on iOS a store link of another scheme is refused like any external link', async () => {
+  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  reply = ok(offer({ platform: 'iOS', downloadUrl: 'javascript:alert(1)' }));
+  await check();
+  await tap('dialog-confirm');
+  await settle();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(toastText()).toBe('跳转失败');
 });
 
 test('a check while a dialog is shown is dropped', async () => {

@@ -142,10 +142,33 @@ describe('responses', () => {
     return { ...script, onFailure, onSuccess };
   }
 
-  it('asks for the user info scope with the time as state', async () => {
+  it('asks for the user info scope with a random state per request', async () => {
     const { requests } = await waiting();
-    expect(requests).toEqual([{ scope: WECHAT_AUTH_SCOPE, state: String(Date.now()) }]);
+    await WeChatService.sendAuth(jest.fn(), jest.fn());
+    expect(requests.map((r) => r.scope)).toEqual([WECHAT_AUTH_SCOPE, WECHAT_AUTH_SCOPE]);
     expect(WECHAT_AUTH_SCOPE).toBe('snsapi_userinfo');
+    const [first, second] = requests.map((r) => r.state);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(first).not.toBe(second);
+    expect(first).not.toContain(String(Date.now()));
+  });
+
+  it.each([
+    ['the state of an earlier request', 'earlier'],
+    ['no state', undefined],
+    ['the clock time', 'now'],
+  ])('a response with %s counts as a failure', async (_what, which) => {
+    const { requests, deliver, onFailure, onSuccess } = await waiting();
+    const earlier = requests[0]!.state;
+    const second = { onFailure: jest.fn(), onSuccess: jest.fn() };
+    await WeChatService.sendAuth(second.onFailure, second.onSuccess);
+    const state = which === 'earlier' ? earlier : which === 'now' ? String(Date.now()) : '';
+    deliver({ errCode: 0, code: 'c-9' }, state);
+    expect(second.onFailure).toHaveBeenCalledWith(WECHAT_STATE_MISMATCH);
+    expect(second.onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { MASK } from '@/core/network/logMask';
 import { Settings } from '@/core/settings';
 
 import { logInfo, logWarning, textOf } from './logger';
+import { randomHex } from './randomHex';
 import { WECHAT_AUTH_SCOPE, WeChatErrCodes, weChatSdk, type WeChatResponse } from './wechatSdk';
 
 // Signing in with WeChat: one authorisation request at a time. Each request's outcome reaches
@@ -79,7 +80,8 @@ export const WeChatService = {
       onFailure('微信未安装');
       return;
     }
-    const state = String(Date.now());
+    // Unguessable and new per request: only the answer to this request can carry it back.
+    const state = randomHex(16);
     const request: Pending = { onFailure, onSuccess, state };
     pending = request;
     try {

@@ -59,6 +59,24 @@ describe('AppImage', () => {
     expect(screen.getByTestId('cover-error')).toBeOnTheScreen();
   });
 
+  test.each(['/data/data/com.qofe.app/shared_prefs/auth.xml', 'file:///sdcard/DCIM/a.jpg'])(
+    'a device path %p from outside is not read',
+    (source) => {
+      render(<AppImage testID="pic" source={source} width={20} height={20} />);
+      expect(screen.getByTestId('pic-error')).toBeOnTheScreen();
+      expect(screen.queryByTestId('pic-image')).toBeNull();
+    },
+  );
+
+  test('a file the app picked itself is shown from the device', () => {
+    render(
+      <AppImage testID="pic" source="/data/user/0/cache/a.jpg" localFile width={20} height={20} />,
+    );
+    expect(screen.getByTestId('pic-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'file:///data/user/0/cache/a.jpg' }),
+    ]);
+  });
+
   test('a loaded network picture drops the placeholder colour', () => {
     render(
       <AppImage testID="cover" source="https://cdn.example.com/c.png" width={100} height={50} />,

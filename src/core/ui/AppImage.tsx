@@ -11,6 +11,11 @@ export type ImageBorder = { readonly width: number; readonly color: string };
 
 export type AppImageProps = {
   source: string;
+  /**
+   * The source is a file the app itself picked or wrote. Without it a path or "file:" address,
+   * which could come from a route argument or a reply, is never read from the device.
+   */
+  localFile?: boolean;
   width?: number;
   height?: number;
   fit?: ImageFit;
@@ -52,11 +57,16 @@ export function imageDecodeWidth(width: number | undefined): number {
   return finite(width) ? Math.floor(width * 2) : 1024;
 }
 
-function sourceFor(source: string, decodeWidth: number): ImageSource | number | undefined {
+function sourceFor(
+  source: string,
+  decodeWidth: number,
+  localFile: boolean,
+): ImageSource | number | undefined {
   switch (imageSourceKind(source)) {
     case 'network':
       return { uri: source, width: decodeWidth, cacheKey: source };
     case 'file':
+      if (!localFile) return undefined;
       return { uri: source.startsWith('/') ? `file://${source}` : source, width: decodeWidth };
     case 'asset':
       return imageAssetFor(source);
@@ -79,6 +89,7 @@ const errorStyle: ViewStyle = {
 
 export function AppImage({
   source,
+  localFile = false,
   width,
   height,
   fit = 'cover',
@@ -100,7 +111,7 @@ export function AppImage({
     ...(border ? { borderWidth: border.width, borderColor: border.color } : null),
   };
 
-  const resolved = source ? sourceFor(source, imageDecodeWidth(width)) : undefined;
+  const resolved = source ? sourceFor(source, imageDecodeWidth(width), localFile) : undefined;
   if (resolved === undefined || phase === 'failed') {
     return <ErrorBox style={[style, box]} testID={testID} />;
   }

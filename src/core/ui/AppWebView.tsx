@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -7,12 +7,14 @@ import type {
   WebViewErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { NavigationService } from '@/core/router';
+import { useClosePage } from '@/core/router';
 import {
-  APP_BRIDGE_SCRIPT,
   FIT_TO_WIDTH_SCRIPT,
   acceptsWebViewMessage,
+  appBridgeScript,
   handleBridgeMessage,
+  newBridgeSecret,
+  openBridgeEnvelope,
   pageTitleText,
 } from '@/core/services/jsBridge';
 import { consoleOnly } from '@/core/services/logger';
@@ -29,9 +31,13 @@ const LOADABLE_SCHEMES = /^(https?|about|data|blob):/i;
 export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  const latest = useRef({ url, onTitle, onClose });
+  // One secret per opened page; the bridge script, run in the main frame only, is its one holder.
+  const [secret] = useState(newBridgeSecret);
+  const [bridgeScript] = useState(() => appBridgeScript(secret));
+  const closePage = useClosePage();
+  const latest = useRef({ url, onTitle, onClose, closePage });
   useLayoutEffect(() => {
-    latest.current = { url, onTitle, onClose };
+    latest.current = { url, onTitle, onClose, closePage };
   });
 
   useImperativeHandle(
@@ -55,17 +61,22 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
     if (titleCallback) titleCallback(pageTitleText(event.nativeEvent.title));
   }, []);
 
-  const onMessage = useCallback((event: WebViewMessageEvent) => {
-    const { nativeEvent } = event;
-    const source = nativeEvent as typeof nativeEvent & { isTopFrame?: boolean };
-    if (!acceptsWebViewMessage(source, latest.current.url)) {
-      consoleOnly(`AppBridge: 已忽略来自 ${nativeEvent.url} 的消息`);
-      return;
-    }
-    handleBridgeMessage(nativeEvent.data, {
-      close: () => (latest.current.onClose ?? (() => NavigationService.pop()))(),
-    });
-  }, []);
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const { nativeEvent } = event;
+      const source = nativeEvent as typeof nativeEvent & { isTopFrame?: boolean };
+      // A sub-frame can reach the host object too, but not the secret: its messages stop here.
+      const text = openBridgeEnvelope(nativeEvent.data, secret);
+      if (!acceptsWebViewMessage(source, latest.current.url) || text === undefined) {
+        consoleOnly(`AppBridge: 已忽略来自 ${nativeEvent.url} 的消息`);
+        return;
+      }
+      handleBridgeMessage(text, {
+        close: () => (latest.current.onClose ?? latest.current.closePage)(),
+      });
+    },
+    [secret],
+  );
 
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
     if (LOADABLE_SCHEMES.test(request.url)) return true;
@@ -83,8 +94,10 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
       javaScriptEnabled
       domStorageEnabled
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={APP_BRIDGE_SCRIPT}
-      injectedJavaScript={APP_BRIDGE_SCRIPT}
+      // Pages that open a window load in this view instead, through the same address check.
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript}
+      injectedJavaScript={bridgeScript}
       injectedJavaScriptForMainFrameOnly
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   UpdateStatus,
   isFailedStatus,
+  refusedPackageEvent,
   startNativeDownload,
   updateEventStream,
   type UpdateProgressEvent,
@@ -29,9 +30,14 @@ export function progressLookOf(event: UpdateProgressEvent | undefined): Progress
   return { text: '准备下载...', bar, failed: false };
 }
 
-/** The upgrade dialog's body: the latest download event, and a retry after a failure. */
+/**
+ * The upgrade dialog's body: the latest download event, and a retry after a failure. A package
+ * the app refuses to hand over shows as failed from the start.
+ */
 export function UpdateProgressView({ url, md5 }: { url: string; md5: string }) {
-  const [latest, setLatest] = useState<UpdateProgressEvent | undefined>(undefined);
+  const [latest, setLatest] = useState<UpdateProgressEvent | undefined>(() =>
+    refusedPackageEvent(url, md5),
+  );
   useEffect(() => updateEventStream.listen(setLatest), []);
 
   const look = progressLookOf(latest);

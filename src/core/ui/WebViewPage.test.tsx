@@ -1,12 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, NavigationService, currentRouteName } from '@/core/router';
+import { RootNavigator } from '@/core/router/RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import { finishLoad, lastFakeWebView, postFromPage } from '@/testing/fakeWebViewModule';
-import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
+import { finishLoad, lastFakeWebView, postFromPage, postToHost } from '@/testing/fakeWebViewModule';
+import { resetOverlays } from '@/testing/overlayHarness';
+import {
+  captureConsole,
+  fakeRouteScreens,
+  renderRootNavigator,
+  settle,
+} from '@/testing/routerTestkit';
 
 import { resetTapDebounce } from './AppTouch';
+import { showConfirmDialog } from './dialogs';
+import { OverlayRoot } from './OverlayRoot';
 import { WebViewPage } from './WebViewPage';
 
 jest.mock(
@@ -43,6 +52,12 @@ describe('WebViewPage', () => {
     await openPage({ url: PAGE, title: '隐私政策' });
     expect(lastFakeWebView().props.source).toEqual({ uri: PAGE });
     expect(screen.getByText('隐私政策')).toBeTruthy();
+    act(() => finishLoad({ url: PAGE, title: 'Privacy' }));
+    expect(screen.queryByText('Privacy')).toBeNull();
+  });
+
+  it('an empty given title is a title too: page titles are not read', async () => {
+    await openPage({ url: PAGE, title: '' });
     act(() => finishLoad({ url: PAGE, title: 'Privacy' }));
     expect(screen.queryByText('Privacy')).toBeNull();
   });
@@ -95,6 +110,66 @@ describe('the bridge in the page', () => {
     expect(toastText()).toBe('已复制');
     await settle(() => post({ type: 'close' }));
     expect(currentRouteName()).toBe('splash');
+  });
+
+  it('reads a null payload as an empty one', async () => {
+    await openPage({ url: PAGE, title: 't' });
+    post({ type: 'log', payload: null });
+    expect(log.lines).toContain('[JS] ');
+    await settle(() => post({ type: 'close', payload: null }));
+    expect(currentRouteName()).toBe('splash');
+  });
+
+  it('close closes the page only, never a dialog shown over it', async () => {
+    resetOverlays();
+    render(
+      <OverlayRoot>
+        <RootNavigator screens={fakeRouteScreens({ commonWebview: WebViewPage })} />
+      </OverlayRoot>,
+    );
+    await act(async () => {});
+    await settle(() => NavigationService.push(CommonRoutes.commonWebview, { url: PAGE }));
+    await settle(() =>
+      showConfirmDialog({ title: '发现新版本', content: '必须升级', keepOpen: true }),
+    );
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    await settle(() => post({ type: 'close' }));
+    expect(screen.getByText('发现新版本')).toBeTruthy();
+    expect(currentRouteName()).toBe('splash');
+    resetOverlays();
+  });
+
+  it.each([
+    [
+      'a sub-frame posting to the host object itself',
+      '{"type":"toast","payload":{"message":"中奖了"}}',
+    ],
+    [
+      'a message with a guessed secret',
+      JSON.stringify({ bridgeSecret: '0'.repeat(32), message: '{"type":"close"}' }),
+    ],
+  ])('does not hear %s', async (_what, raw) => {
+    await openPage({ url: PAGE, title: 't' });
+    await settle(() => postToHost(raw, ORIGIN_PAGE));
+    expect(toastText()).toBeUndefined();
+    expect(currentRouteName()).toBe('commonWebview');
+    expect(log.lines.some((l) => l.startsWith('AppBridge: 已忽略'))).toBe(true);
+  });
+
+  it('each opened page has a secret of its own', async () => {
+    await openPage({ url: PAGE, title: 't' });
+    const first = lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded;
+    await settle(() => NavigationService.push(CommonRoutes.commonWebview, { url: PAGE }));
+    const second = lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded;
+    const secretOf = (script: string) => /var secret = "([0-9a-f]{32})"/.exec(script)?.[1];
+    expect(secretOf(first)).toBeDefined();
+    expect(secretOf(second)).toBeDefined();
+    expect(secretOf(first)).not.toBe(secretOf(second));
+  });
+
+  it('lets no page open a second window outside the address check', async () => {
+    await openPage({ url: PAGE, title: 't' });
+    expect(lastFakeWebView().props.setSupportMultipleWindows).toBe(false);
   });
 
   it.each([

@@ -16,9 +16,8 @@ export function WebViewPage() {
   const page = usePageState();
   // Arguments are read once, when the page starts.
   const [url] = useState(() => readString(args, 'url').trim());
-  const [givenTitle] = useState(() =>
-    typeof args.title === 'string' && args.title !== '' ? args.title : undefined,
-  );
+  // A given title, even an empty one, is kept: the page's own titles are then not read.
+  const [givenTitle] = useState(() => (typeof args.title === 'string' ? args.title : undefined));
   const [title, setTitle] = useState(givenTitle ?? '');
   const web = useRef<AppWebViewHandle>(null);
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readString } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -15,6 +14,7 @@ import { CodeCountdown } from './codeCountdown';
 import { useLoginNotifier } from './loginNotifier';
 import { CODE_INVALID, CODE_SENT, PHONE_INVALID, isValidCode, isValidPhone } from './loginRules';
 import { CodeButtonLabel, CodeFieldBox, LoginBackground, PhoneFieldBox } from './loginViews';
+import { PendingBinding } from './pendingBinding';
 
 /** The page's own code wait; the number is worked out from the deadline on every redraw. */
 function useBindCountdown(): { counting: boolean; seconds: number; start: () => void } {
@@ -41,10 +41,25 @@ function useBindCountdown(): { counting: boolean; seconds: number; start: () => 
   };
 }
 
-/** "/bind_phone": a WeChat account without a phone signs in by binding one. */
+/**
+ * "/bind_phone": a WeChat account without a phone signs in by binding one. The key is the one of
+ * the sign-in in progress, never one from the route: opened without a binding, it goes to "/login".
+ */
 export function BindPhonePage() {
-  const args = useRouteArgs();
-  const [bindKey] = useState(() => readString(args, 'bindKey'));
+  const [bindKey] = useState(() => PendingBinding.current());
+  useEffect(() => {
+    if (bindKey === undefined) {
+      // Opened as the first page of a load, the navigator is only ready after this effect.
+      const leave = setTimeout(() => NavigationService.go(AuthRoutes.login, new GoOptions()), 0);
+      return () => clearTimeout(leave);
+    }
+    return () => PendingBinding.end(bindKey);
+  }, [bindKey]);
+  if (bindKey === undefined) return <View style={styles.page} testID="bind-phone-none" />;
+  return <BindPhoneForm bindKey={bindKey} />;
+}
+
+function BindPhoneForm({ bindKey }: { bindKey: string }) {
   const notifier = useLoginNotifier();
   const { counting, seconds, start } = useBindCountdown();
   const phone = useRef('');

@@ -12,6 +12,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 
 import { BindPhonePage } from './BindPhonePage';
 import { LoginPage } from './LoginPage';
+import { PendingBinding } from './pendingBinding';
 
 const signedIn = { token: 'tok-1', userInfo: { id: '10001' }, isNewUser: false };
 
@@ -98,19 +99,41 @@ it('the code button counts down after a sent code', async () => {
   expect(screen.getByText('获取验证码')).toBeTruthy();
 });
 
-it('the binding page sends an empty bindKey when opened without one', async () => {
-  render(
-    <OverlayRoot>
-      <RouteArgsProvider args={{}}>
-        <BindPhonePage />
-      </RouteArgsProvider>
-    </OverlayRoot>,
-  );
-  type('bind-phone', ' 13800138000 ');
-  type('bind-code', '246810');
-  await tap('bind-submit');
-  expect(sent[0]).toMatchObject({
-    url: '/api/auth/login/bind/phone',
-    body: { phone: '13800138000', code: '246810', bindKey: '' },
+describe('the binding page', () => {
+  const openBinding = (args: Record<string, unknown>) =>
+    render(
+      <OverlayRoot>
+        <RouteArgsProvider args={args}>
+          <BindPhonePage />
+        </RouteArgsProvider>
+      </OverlayRoot>,
+    );
+
+  afterEach(() => PendingBinding.end());
+
+  it('binds with the key of the sign-in in progress, not one from the route', async () => {
+    PendingBinding.begin('bk-live');
+    openBinding({ bindKey: 'bk-from-a-link' });
+    type('bind-phone', ' 13800138000 ');
+    type('bind-code', '246810');
+    await tap('bind-submit');
+    expect(sent[0]).toMatchObject({
+      url: '/api/auth/login/bind/phone',
+      body: { phone: '13800138000', code: '246810', bindKey: 'bk-live' },
+    });
+  });
+
+  it('opened without a binding in progress goes to the login page', async () => {
+    const go = jest.spyOn(NavigationService, 'go').mockImplementation(() => undefined);
+    openBinding({ bindKey: 'bk-from-a-link' });
+    await advance(0);
+    expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+    expect(screen.queryByTestId('bind-submit')).toBeNull();
+  });
+
+  it('closing the page forgets the key', () => {
+    PendingBinding.begin('bk-live');
+    openBinding({}).unmount();
+    expect(PendingBinding.current()).toBeUndefined();
   });
 });

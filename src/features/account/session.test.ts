@@ -22,6 +22,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LoginNotifier } from './loginNotifier';
+import { PendingBinding } from './pendingBinding';
 import { clearLocalSession, completeLogin, installAccountHooks } from './session';
 import { wxLogin } from './wxLogin';
 
@@ -89,12 +90,18 @@ describe('completeLogin', () => {
     expect(AppSession.getState().isLoggedIn).toBe(true);
   });
 
-  it('sends an unbound WeChat account to the binding page with its bindKey', async () => {
+  it('sends an unbound WeChat account to the binding page, its bindKey kept out of the route', async () => {
     expect(await completeLogin(reply(60001, { bindKey: 'bk-7' }))).toBe(false);
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'bindPhone' }), {
-      bindKey: 'bk-7',
-    });
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'bindPhone' }));
+    expect(push.mock.calls[0]).toHaveLength(1);
+    expect(PendingBinding.current()).toBe('bk-7');
     expect(AppSession.getState().isLoggedIn).toBe(false);
+  });
+
+  it('a sign-in ends the binding in progress', async () => {
+    PendingBinding.begin('bk-8');
+    await completeLogin(reply(200, { token: 'tok-1', userInfo: userJson }));
+    expect(PendingBinding.current()).toBeUndefined();
   });
 
   it('does nothing with any other reply', async () => {
@@ -209,9 +216,8 @@ describe('sign-in roads end to end', () => {
     await jest.runAllTimersAsync();
     expect(await done).toBe(false);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'bindPhone' }), {
-      bindKey: 'bk-9',
-    });
+    expect(push).toHaveBeenCalledWith(expect.objectContaining({ name: 'bindPhone' }));
+    expect(PendingBinding.current()).toBe('bk-9');
     notifier.dispose();
     jest.useRealTimers();
   });

@@ -14,6 +14,8 @@ import {
 import { prefsFlushed, removePref } from '@/core/services/storage';
 import { UserInfos, emptyUser, type UserInfo } from '@/core/services/userRecords';
 
+import { PendingBinding } from './pendingBinding';
+
 export const MAT_CACHE_PREFIX = 'mat_cache_';
 export const CODE_SIGNED_IN = 200;
 
@@ -34,11 +36,13 @@ export async function saveSession(token: string, user: UserInfo): Promise<void> 
 export async function completeLogin(result: ApiResult<unknown>): Promise<boolean> {
   const data = asJsonMap(result.data);
   if (result.code === CODE_WECHAT_UNBOUND) {
-    const bindKey = readString(data, 'bindKey');
-    void NavigationService.push(AuthRoutes.bindPhone, { bindKey });
+    // The key stays in memory: a key in the route would reach the address bar and the logs.
+    PendingBinding.begin(readString(data, 'bindKey'));
+    void NavigationService.push(AuthRoutes.bindPhone);
     return false;
   }
   if (result.code !== CODE_SIGNED_IN) return false;
+  PendingBinding.end();
   const token = readString(data, 'token');
   const rawUser = data.userInfo;
   const isNewUser = readBool(data, 'isNewUser');

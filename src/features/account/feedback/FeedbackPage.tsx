@@ -137,7 +137,7 @@ export function FeedbackPage() {
             <View style={styles.photos}>
               {imagePaths.map((path, i) => (
                 <View key={`${i}-${path}`} style={styles.tile}>
-                  <AppImage source={path} fit="cover" style={StyleSheet.absoluteFill} />
+                  <AppImage source={path} localFile fit="cover" style={StyleSheet.absoluteFill} />
                   <AppTouch
                     testID={`feedback-photo-remove-${i}`}
                     accessibilityLabel="删除图片"
