@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   BASE_URL,
   Control,
@@ -14,6 +16,16 @@ import {
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
+
+/** On the bind-phone page: the number, its one-time code, and on to the home tab. */
+async function bindPhoneAndGoHome(page: Page, mobile: string): Promise<void> {
+  await typeInto(page, 'bind-phone', mobile);
+  await tap(page, 'bind-send-code');
+  await page.waitForTimeout(500);
+  await typeInto(page, 'bind-code', await smsCodeFor(mobile));
+  await tap(page, 'bind-submit');
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+}
 
 test('a new user agrees, signs in by phone, chooses a position three levels deep and reaches home', async () => {
   const page = await newPhonePage();
@@ -64,12 +76,7 @@ test('WeChat sign-in of an unbound account binds a phone and reaches home', asyn
   // Not agreed yet: the agreement dialog asks first.
   await tap(page, 'dialog-confirm');
   await page.getByTestId('bind-phone-page').waitFor({ timeout: 20_000 });
-  await typeInto(page, 'bind-phone', '13800138000');
-  await tap(page, 'bind-send-code');
-  await page.waitForTimeout(500);
-  await typeInto(page, 'bind-code', await smsCodeFor('13800138000'));
-  await tap(page, 'bind-submit');
-  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await bindPhoneAndGoHome(page, '13800138000');
   const binds = await Control.requests('/api/auth/login/bind/phone');
   assert.equal(binds.length, 1);
   assert.equal(binds[0].check, 'ok');
@@ -104,4 +111,57 @@ test('a web reload at a deep address still sends device facts with signed reques
     details.every((r) => r.check === 'ok' && r.reply.code === 200 && r.userId === '10001'),
     JSON.stringify(details.map((r) => ({ check: r.check, reply: r.reply, userId: r.userId }))),
   );
+});
+
+test('after a first sign-in the position tiles are equal, and the browser back goes home', async () => {
+  const page = await newPhonePage();
+  await agreeAndLogIn(page, '13700005678');
+  await page.getByTestId('position-tile-1010103').waitFor({ timeout: 20_000 });
+  // 国考-税务系统 has three tiles: the lone one in the second row is as wide as the others.
+  const widths = await Promise.all(
+    ['1010101', '1010102', '1010103'].map(
+      async (id) => (await page.getByTestId(`position-tile-${id}`).boundingBox())!.width,
+    ),
+  );
+  assert.equal(new Set(widths.map((w) => Math.round(w))).size, 1, JSON.stringify(widths));
+  await waitForStoredToken(page);
+
+  await page.goBack();
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  assert.equal(new URL(page.url()).pathname, '/home');
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+});
+
+test('a tap outside a text field takes its focus away: login, bind phone, search', async () => {
+  const page = await newPhonePage();
+  const focusedInput = () =>
+    page.evaluate(
+      () =>
+        document.activeElement?.tagName === 'INPUT' ||
+        document.activeElement?.tagName === 'TEXTAREA',
+    );
+  const focusThenTapOutside = async (testId: string) => {
+    const field = page.getByTestId(testId).first();
+    await field.tap();
+    assert.equal(await focusedInput(), true, `${testId} takes the focus`);
+    await page.touchscreen.tap(187, 740);
+    await page.waitForTimeout(200);
+    assert.equal(await focusedInput(), false, `${testId} lets go of it`);
+  };
+
+  await page.goto(BASE_URL + '/');
+  await tap(page, 'privacy-agree');
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  await focusThenTapOutside('login-phone');
+
+  await tap(page, 'login-wechat');
+  await tap(page, 'dialog-confirm');
+  await page.getByTestId('bind-phone-page').waitFor({ timeout: 20_000 });
+  await focusThenTapOutside('bind-phone');
+  await bindPhoneAndGoHome(page, '13800138000');
+
+  await tap(page, 'home-search');
+  await page.getByTestId('search-page').waitFor({ timeout: 20_000 });
+  await page.getByText('热门搜索').waitFor({ timeout: 20_000 });
+  await focusThenTapOutside('search-input');
 });

@@ -21,6 +21,24 @@ async function signedIn(page: Page): Promise<void> {
   await waitForStoredToken(page);
 }
 
+async function onMineTab(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.getByText('个人中心').click();
+  await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
+}
+
+/** A mouse drag from the row's end towards its start, as a finger would swipe it. */
+async function swipeTowardsStart(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<void> {
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
+  await page.mouse.up();
+}
+
 test('search: typing finds questions with the term highlighted; a result opens its question', async () => {
   const page = await newPhonePage();
   await signedIn(page);
@@ -40,9 +58,7 @@ test('search: typing finds questions with the term highlighted; a result opens i
 
 test('mine tab: balance records page by page, and a favourite taken off with a swipe', async () => {
   const page = await newPhonePage();
-  await signedIn(page);
-  await page.getByText('个人中心').click();
-  await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
+  await onMineTab(page);
   await screenshot(page, 'mine-tab');
 
   await tap(page, 'mine-assets');
@@ -59,12 +75,7 @@ test('mine tab: balance records page by page, and a favourite taken off with a s
   await tap(page, 'mine-favorite');
   const row = page.getByTestId('favorite-3101');
   await row.waitFor({ timeout: 20_000 });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
-  await page.mouse.up();
+  await swipeTowardsStart(page, (await row.boundingBox())!);
   await page.getByTestId('favorite-3101-action').waitFor();
   await screenshot(page, 'favorites-swiped');
   // The swipe's own release is no tap: the question stays closed.
@@ -118,4 +129,28 @@ test('a past answer: listed in the history, reported by the study assistant, bot
   await page.waitForTimeout(600);
   await page.locator(`[data-testid="study-report-${id}-action"]:visible`).click();
   await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
+});
+
+test('favourites: the first load shows no refresh header; cards 10 apart, the swipe action as tall', async () => {
+  const page = await newPhonePage();
+  await onMineTab(page);
+  await tap(page, 'mine-favorite');
+  const rows = page.getByTestId(/^favorite-\d+-row$/);
+  await rows.first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('刷新成功').count(), 0);
+  assert.equal((await page.getByTestId('refresh-header').boundingBox())?.height ?? 0, 0);
+  await screenshot(page, 'favorites');
+
+  const [a, b] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  assert.equal(Math.round(b.y - (a.y + a.height)), 10);
+  assert.equal(Math.round(a.x), 12);
+
+  const id = (await rows.nth(0).getAttribute('data-testid'))!.replace(/-row$/, '');
+  await swipeTowardsStart(page, a);
+  const action = page.getByTestId(`${id}-action`);
+  await action.waitFor();
+  await page.waitForTimeout(400);
+  const box = (await action.boundingBox())!;
+  assert.equal(Math.round(box.height), Math.round(a.height));
+  assert.equal(Math.round(box.y), Math.round(a.y));
 });

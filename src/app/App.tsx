@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { blurFieldOutside } from '@/core/ui/fieldFocus';
 import { iconFontAssets } from '@/core/ui/icons';
 import { InAppNoticeLayer } from '@/core/ui/InAppNotice';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { useScreenMetrics } from '@/core/ui/scale';
 import { Colors, dsegFontFamily } from '@/core/ui/theme';
 
+import { NavigationBarBackdrop } from './NavigationBarBackdrop';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { AppNavigator } from './routeScreens';
 
@@ -26,10 +28,18 @@ export function App() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <RootErrorBoundary>
-          <View style={styles.root}>
+          <View
+            style={styles.root}
+            // Sees every touch first and takes none: a tap outside a text field unfocuses it.
+            onStartShouldSetResponderCapture={(e) => {
+              blurFieldOutside(e.nativeEvent.pageX, e.nativeEvent.pageY);
+              return false;
+            }}
+          >
             <OverlayRoot noticeLayer={<InAppNoticeLayer />}>
               <AppNavigator />
             </OverlayRoot>
+            <NavigationBarBackdrop />
           </View>
         </RootErrorBoundary>
       </SafeAreaProvider>

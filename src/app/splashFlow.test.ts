@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { NavigationService } from '@/core/router';
 import { Analytics } from '@/core/services/analytics';
+import { Settings } from '@/core/settings';
 import { DeviceInfo } from '@/core/services/deviceInfo';
 import { nativeChannel } from '@/core/services/nativeBridge';
 import { AppSession, resetSessionForTests, restoreToken } from '@/core/services/session';
@@ -131,6 +132,21 @@ describe('user services', () => {
     );
     expect(WeChatService.isRegistered).toBe(true);
     expect(log.lines.some((l) => l.includes('用户服务初始化完成！'))).toBe(true);
+  });
+
+  it('analytics: manual page collection first, then the keys, the message secret and the channel', async () => {
+    jest.spyOn(nativeChannel, 'invokeMethod').mockResolvedValue('xiaomi');
+    await ensureUserServices();
+    const [collection, init] = Analytics.events();
+    expect(collection).toEqual({ type: 'pageCollection', mode: 'manual' });
+    expect(init).toEqual({
+      type: 'init',
+      androidKey: Settings.umengAndroidKey,
+      iosKey: Settings.umengIosKey,
+      channel: 'xiaomi',
+      withMessageSecret: true,
+    });
+    expect(Analytics.pageCollectionMode).toBe('manual');
   });
 });
 

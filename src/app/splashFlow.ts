@@ -50,8 +50,14 @@ async function runUserServices(): Promise<void> {
   }
   registerWeChat().catch((e: unknown) => onZoneError(e));
   void cleanOldRecordings();
-  // Pages are reported by the router's page observer, so the SDK only needs starting.
-  Analytics.init({ appKey: Settings.umengAndroidKey, channel });
+  // Pages are reported by the router's page observer, not collected by the SDK itself.
+  Analytics.setPageCollectionMode('manual');
+  Analytics.init({
+    androidKey: Settings.umengAndroidKey,
+    iosKey: Settings.umengIosKey,
+    messageSecret: Settings.umengMessageSecret,
+    channel,
+  });
   logInfo('用户服务初始化完成！');
 }
 

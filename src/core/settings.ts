@@ -45,6 +45,10 @@ export const Settings = {
   ),
   umengAndroidKey: orDefault(process.env.EXPO_PUBLIC_UMENG_ANDROID_KEY, '000000000000000000000000'),
   umengIosKey: orDefault(process.env.EXPO_PUBLIC_UMENG_IOS_KEY, '000000000000000000000000'),
+  umengMessageSecret: orDefault(
+    process.env.EXPO_PUBLIC_UMENG_MESSAGE_SECRET,
+    '00000000000000000000000000000000',
+  ),
   docsHost: orDefault(process.env.EXPO_PUBLIC_DOCS_HOST, 'http://127.0.0.1:8787'),
   // The recharge page's heading icon; by default the documents host's copy.
   rechargeIconUrl: orDefault(
@@ -83,6 +87,12 @@ export function checkSettings(): string[] {
   if (!/^[0-9a-f]{16}$/.test(Settings.appKey)) problems.push('app key must be 16 lower-case hex');
   if (!/^[A-Za-z0-9_-]{43}$/.test(Settings.signSecret))
     problems.push('signing secret must be 43 URL-safe Base64 characters');
+  if (!/^[0-9a-fA-F]{24}$/.test(Settings.umengAndroidKey))
+    problems.push('analytics Android key must be 24 hex');
+  if (!/^[0-9a-fA-F]{24}$/.test(Settings.umengIosKey))
+    problems.push('analytics iOS key must be 24 hex');
+  if (!/^[0-9a-fA-F]{32}$/.test(Settings.umengMessageSecret))
+    problems.push('analytics message secret must be 32 hex');
   if (!Settings.prodBaseUrl.startsWith('https://'))
     problems.push('production base URL must use TLS');
   return problems;

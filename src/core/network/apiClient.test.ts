@@ -223,6 +223,20 @@ describe('log records', () => {
     expect(loggableBody('x'.repeat(1001), '/api/x', 'request')).toBe('too long to print');
   });
 
+  test('the limit is measured on the body as sent, before its secrets are masked', () => {
+    // {"token":"…"} is 12 characters around the value.
+    const withToken = (n: number) => ({ token: 'a'.repeat(n - 12) });
+    expect(loggableBody(withToken(1000), '/api/x', 'request')).toBe('{"token":"******"}');
+    expect(loggableBody(withToken(1001), '/api/x', 'reply')).toBe('too long to print');
+    expect(loggableBody(withToken(1500), '/api/x', 'reply')).toBe('too long to print');
+    // A short secret under a longer mask: the masked text is longer than the body was.
+    const short = { token: 'ab', note: 'n'.repeat(1000 - 24) };
+    expect(JSON.stringify(short)).toHaveLength(1000);
+    expect(loggableBody(short, '/api/x', 'request')).toBe(
+      JSON.stringify({ ...short, token: '******' }),
+    );
+  });
+
   test('tokens, secrets and passwords are masked at any depth, in headers and bodies', async () => {
     setAuthToken('tok-secret-value');
     installFakeHttp(() => ({

@@ -46,11 +46,13 @@ function bodyText(value: unknown): string {
   }
 }
 
-/** Logged bodies longer than 1000 UTF-16 units are replaced by a marker. */
+/**
+ * Logged bodies longer than 1000 UTF-16 units are replaced by a marker. The length is the body's
+ * own, before masking: a mask must neither push a body over the limit nor let a long one through.
+ */
 export function loggableBody(value: unknown, path: string, kind: 'request' | 'reply'): unknown {
-  const masked = maskBody(value, path, kind);
-  const text = bodyText(masked);
-  return text.length > LOG_BODY_LIMIT ? 'too long to print' : text;
+  if (bodyText(value).length > LOG_BODY_LIMIT) return 'too long to print';
+  return bodyText(maskBody(value, path, kind));
 }
 
 function fullUri(config: InternalAxiosRequestConfig): string {

@@ -61,6 +61,38 @@ describe('tolerant readers', () => {
     expect(readDouble({ v: true }, 'v')).toBe(0);
   });
 
+  test.each([['0x10'], ['0b101'], ['0o17'], ['1_000'], ['12px']])(
+    'a number text only counts in decimal notation: %p gives the defaults',
+    (text) => {
+      expect(readInt({ v: text }, 'v', 7)).toBe(7);
+      expect(readDouble({ v: text }, 'v')).toBe(0);
+    },
+  );
+
+  test.each([
+    ['1e3', 1000, 1000],
+    ['-2.5', -2, -2.5],
+    ['.5', 0, 0.5],
+    ['+3', 3, 3],
+  ])('decimal and real-number text %p reads as a number', (text, int, real) => {
+    expect(readInt({ v: text }, 'v', 7)).toBe(int);
+    expect(readDouble({ v: text }, 'v')).toBe(real);
+  });
+
+  test('keys the map does not hold itself read as missing, prototype names included', () => {
+    const json = JSON.parse('{"a": 1}') as Record<string, unknown>;
+    for (const key of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect(readString(json, key)).toBe('');
+      expect(readInt(json, key, 7)).toBe(7);
+      expect(readBool(json, key, true)).toBe(true);
+      expect(readObject(json, key, (m) => m)).toBeUndefined();
+      expect(readList(json, key, 'string')).toEqual([]);
+    }
+    expect(
+      readString(JSON.parse('{"constructor": "c"}') as Record<string, unknown>, 'constructor'),
+    ).toBe('c');
+  });
+
   test('readObjectList skips non-maps, and a failing converter empties the list', () => {
     const list = { v: [{ a: 1 }, 3, { a: 2 }] };
     expect(readObjectList(list, 'v', (m) => m.a)).toEqual([1, 2]);

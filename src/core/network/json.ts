@@ -17,13 +17,27 @@ function textForm(value: unknown): string {
   }
 }
 
+// Only the map's own entries count: a key such as "constructor" must not read the prototype.
+function valueAt(json: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
 export function readString(json: JsonMap, key: string, defaultValue = ''): string {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === undefined || v === null) return defaultValue;
   return textForm(v);
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
+// Decimal notation only: JavaScript's own conversion would also take "0x10", "0b101" and "0o17".
+const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const NON_FINITE_TEXT = /^[+-]?(?:Infinity|NaN)$/;
+
+/** The number a text reads as in decimal or real-number notation, else undefined. */
+function realOfText(text: string): number | undefined {
+  const s = text.trim();
+  return REAL_TEXT.test(s) || NON_FINITE_TEXT.test(s) ? Number(s) : undefined;
+}
 
 function truncate(n: number, fallback: number): number {
   if (!Number.isFinite(n)) return fallback;
@@ -32,28 +46,26 @@ function truncate(n: number, fallback: number): number {
 }
 
 export function readInt(json: JsonMap, key: string, defaultValue = 0): number {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (typeof v === 'number') return truncate(v, defaultValue);
   if (typeof v === 'string') {
     const s = v.trim();
     if (INT_TEXT.test(s)) return truncate(Number(s), defaultValue);
-    if (s !== '' && !Number.isNaN(Number(s))) return truncate(Number(s), defaultValue);
+    const real = realOfText(s);
+    if (real !== undefined) return truncate(real, defaultValue);
   }
   return defaultValue;
 }
 
 export function readDouble(json: JsonMap, key: string): number {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (typeof v === 'number') return v;
-  if (typeof v === 'string') {
-    const s = v.trim();
-    if (s !== '' && !Number.isNaN(Number(s))) return Number(s);
-  }
+  if (typeof v === 'string') return realOfText(v) ?? 0;
   return 0;
 }
 
 export function readBool(json: JsonMap, key: string, defaultValue = false): boolean {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') {
     // Only integers count; a real such as 1.0 cannot be told apart in JS, so 1 is read as true.
@@ -72,7 +84,7 @@ export function asJsonMap(value: unknown): JsonMap {
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap {
-  return asJsonMap(json[key]);
+  return asJsonMap(valueAt(json, key));
 }
 
 export function readObject<T>(
@@ -80,7 +92,7 @@ export function readObject<T>(
   key: string,
   fromJson: (m: JsonMap) => T,
 ): T | undefined {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (!isJsonMap(v)) return undefined;
   try {
     return fromJson(v);
@@ -90,7 +102,7 @@ export function readObject<T>(
 }
 
 export function readObjectList<T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (!Array.isArray(v)) return [];
   try {
     return v.filter(isJsonMap).map((m) => fromJson(m));
@@ -103,7 +115,7 @@ type Plain = 'string' | 'number' | 'boolean';
 type PlainOf<K extends Plain> = K extends 'string' ? string : K extends 'number' ? number : boolean;
 
 export function readList<K extends Plain>(json: JsonMap, key: string, kind: K): PlainOf<K>[] {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (!Array.isArray(v) || !v.every((e) => typeof e === kind)) return [];
   return [...(v as PlainOf<K>[])];
 }
@@ -145,7 +157,7 @@ export function emptyPageResult<T>(loadStatus: LoadState = LoadState.init): Page
 }
 
 function strictInt(json: JsonMap, key: string, absent: number): number {
-  const v = json[key];
+  const v = valueAt(json, key);
   if (v === undefined) return absent;
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new TypeError(`${key} must be an integer`);
@@ -158,7 +170,7 @@ export const PageResults = {
     item: (m: JsonMap) => T,
     { previous = [] as readonly T[] }: { previous?: readonly T[] } = {},
   ): PageResult<T> {
-    const raw = json.records;
+    const raw = valueAt(json, 'records');
     let fresh: T[] = [];
     if (raw !== undefined) {
       if (!Array.isArray(raw)) throw new TypeError('records must be a list');

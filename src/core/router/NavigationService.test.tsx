@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 
 import { Analytics } from '@/core/services/analytics';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
@@ -22,7 +24,7 @@ import {
   LearningRoutes,
   MineRoutes,
 } from './routes';
-import { NavOptions } from './navOptions';
+import { NavOptions, PushOptions } from './navOptions';
 import { NavigationService, currentRouteName, navigationRef, pushRoute } from './NavigationService';
 
 jest.mock(
@@ -288,5 +290,28 @@ describe('NavigationService', () => {
       'pageStart',
       'pageStart',
     ]);
+  });
+});
+
+describe('system bars', () => {
+  const styles = (type: typeof StatusBar | typeof NavigationBar) =>
+    screen.UNSAFE_getAllByType(type).map((bar) => (bar.props as { style: string }).style);
+
+  it('every page has light navigation-bar icons, without contrast enforcement', async () => {
+    await renderRootNavigator();
+    await settle(() => NavigationService.go(AuthRoutes.login));
+    expect(styles(StatusBar)).toEqual(['dark']);
+    expect(styles(NavigationBar)).toEqual(['light']);
+    await settle(() => {
+      void NavigationService.navigate(
+        HomeRoutes.search,
+        new PushOptions({ isLightStatusBarStyle: true }),
+      );
+    });
+    // Only the page on top sets the bars.
+    expect(styles(StatusBar)).toEqual(['light']);
+    expect(styles(NavigationBar)).toEqual(['light']);
+    const plugins = (require('../../../app.json') as { expo: { plugins: unknown[] } }).expo.plugins;
+    expect(plugins).toContainEqual(['expo-navigation-bar', { enforceContrast: false }]);
   });
 });

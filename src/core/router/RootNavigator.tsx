@@ -9,6 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 
@@ -75,13 +76,19 @@ function useParts(): NavigatorParts {
   return parts;
 }
 
-function RouteStatusBar({ light }: { light: boolean }) {
-  // Covered pages stay mounted, so only the focused one may set the bar.
+function RouteSystemBars({ light }: { light: boolean }) {
+  // Covered pages stay mounted, so only the focused one may set the bars. The navigation bar's
+  // icons are light on every page (its backdrop is black, see `NavigationBarBackdrop`).
   const focused = useIsFocused();
-  return focused ? <StatusBar style={light ? 'light' : 'dark'} /> : null;
+  return focused ? (
+    <>
+      <StatusBar style={light ? 'light' : 'dark'} />
+      <NavigationBar style="light" />
+    </>
+  ) : null;
 }
 
-/** Every route's page: its screen with its arguments, the status bar, the exit guard. */
+/** Every route's page: its screen with its arguments, the system bars, the exit guard. */
 function RoutePage() {
   const route = useRoute();
   const name = route.name as RouteName;
@@ -93,7 +100,7 @@ function RoutePage() {
   );
   return (
     <>
-      <RouteStatusBar light={readPageOptions(route.params).isLightStatusBarStyle} />
+      <RouteSystemBars light={readPageOptions(route.params).isLightStatusBarStyle} />
       {exitRouteNames.has(name) ? (
         <DoubleBackExit hint={DOUBLE_BACK_EXIT_HINT}>{body}</DoubleBackExit>
       ) : (

@@ -73,6 +73,18 @@ describe('route table', () => {
     expect(RouteTable.stackRoutes).toHaveLength(33);
   });
 
+  it('lists the mine group with its tab first', () => {
+    expect(Object.values(MineRoutes).map((r) => r.path)).toEqual([
+      '/mine',
+      '/mine/setting',
+      '/mine/info',
+      '/mine/info/edit',
+      '/mine/favorite',
+      '/mine/about',
+      '/mine/feedback',
+    ]);
+  });
+
   it('guards exactly the exit routes with the double-back exit', () => {
     const paths = [...exitRouteNames].map((n) => RouteTable.byName(n)?.path).sort();
     expect(paths).toEqual(['/', '/home', '/learning', '/login', '/mine']);

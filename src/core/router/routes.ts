@@ -39,13 +39,13 @@ export const HomeRoutes = {
 } as const;
 
 export const MineRoutes = {
+  root_mine: route('/mine', 'root_mine'),
   mine_setting: route('/mine/setting', 'mine_setting'),
   mine_info: route('/mine/info', 'mine_info'),
   mine_info_edit: route('/mine/info/edit', 'mine_info_edit'),
   mine_favorite: route('/mine/favorite', 'mine_favorite'),
   mine_about: route('/mine/about', 'mine_about'),
   mine_feedback: route('/mine/feedback', 'mine_feedback'),
-  root_mine: route('/mine', 'root_mine'),
 } as const;
 
 export const CommunityRoutes = {

@@ -1,23 +1,57 @@
 // Our own stand-in for the page-statistics SDK: events are kept in memory (newest last, bounded)
 // and nothing leaves the device.
 
+export type AnalyticsConfig = {
+  readonly androidKey: string;
+  readonly iosKey: string;
+  readonly messageSecret: string;
+  readonly channel: string;
+};
+
+export type PageCollectionMode = 'auto' | 'manual';
+
 export type AnalyticsEvent =
-  | { readonly type: 'init'; readonly appKey: string; readonly channel: string }
+  | { readonly type: 'pageCollection'; readonly mode: PageCollectionMode }
+  // The message secret stays with the configuration; the record only notes that one was given.
+  | {
+      readonly type: 'init';
+      readonly androidKey: string;
+      readonly iosKey: string;
+      readonly channel: string;
+      readonly withMessageSecret: boolean;
+    }
   | { readonly type: 'pageStart'; readonly name: string }
   | { readonly type: 'pageEnd'; readonly name: string };
 
 const MAX_EVENTS = 500;
 let events: AnalyticsEvent[] = [];
-let config: { appKey: string; channel: string } | undefined;
+let config: AnalyticsConfig | undefined;
+let pageCollection: PageCollectionMode = 'auto';
 
 function record(event: AnalyticsEvent): void {
   events = [...events.slice(-(MAX_EVENTS - 1)), event];
 }
 
 export const Analytics = {
-  init(options: { appKey: string; channel: string }): void {
+  /** 'manual': the SDK collects no pages itself; the router's page observer reports them. */
+  setPageCollectionMode(mode: PageCollectionMode): void {
+    pageCollection = mode;
+    record({ type: 'pageCollection', mode });
+  },
+
+  init(options: AnalyticsConfig): void {
     config = { ...options };
-    record({ type: 'init', ...config });
+    record({
+      type: 'init',
+      androidKey: options.androidKey,
+      iosKey: options.iosKey,
+      channel: options.channel,
+      withMessageSecret: options.messageSecret !== '',
+    });
+  },
+
+  get pageCollectionMode(): PageCollectionMode {
+    return pageCollection;
   },
 
   onPageStart(name: string): void {
@@ -40,5 +74,6 @@ export const Analytics = {
   resetForTests(): void {
     events = [];
     config = undefined;
+    pageCollection = 'auto';
   },
 };

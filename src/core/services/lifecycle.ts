@@ -1,9 +1,8 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
+import { subscribePlatformLifecycle } from './appStateEvents';
+import type { PlatformLifecycleState } from './lifecycleTypes';
 import { logError, logInfo } from './logger';
 
 export type LifecycleListener = (foreground: boolean) => void;
-export type PlatformLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
 // Audio players and the recorder register here; they are stopped, without waiting, before any
 // listener hears of the background.
@@ -15,7 +14,7 @@ export function addBackgroundStopper(stop: () => Promise<unknown> | void): void 
 
 class AppLifecycleObserverImpl {
   private listeners: LifecycleListener[] = [];
-  private subscription: { remove(): void } | undefined;
+  private unsubscribe: (() => void) | undefined;
 
   addListener(listener: LifecycleListener): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
@@ -43,10 +42,10 @@ class AppLifecycleObserverImpl {
 
   /** Hooks the platform's app state; called once by start-up. */
   register(): void {
-    if (this.subscription) return;
-    this.subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
-      this.didChangeAppLifecycleState(platformStateOf(status));
-    });
+    if (this.unsubscribe) return;
+    this.unsubscribe = subscribePlatformLifecycle((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
   }
 
   private notify(foreground: boolean): void {
@@ -67,19 +66,6 @@ class AppLifecycleObserverImpl {
         logError(`前后台监听回调异常: ${String(e)}`);
       }
     }
-  }
-}
-
-export function platformStateOf(status: AppStateStatus): PlatformLifecycleState {
-  switch (status) {
-    case 'active':
-      return 'resumed';
-    case 'inactive':
-      return 'inactive';
-    case 'background':
-      return 'paused';
-    default:
-      return 'hidden';
   }
 }
 

@@ -1,13 +1,19 @@
-// Listing the device's network interfaces needs a native module this build does not carry
-// (expo-network would give the address). Until it is added the listing fails, which the
-// diagnostic page shows as an unknown address.
+import { getIpAddressAsync } from 'expo-network';
 
-export type NetworkAddress = { readonly address: string; readonly family: 'IPv4' | 'IPv6' };
-export type NetworkInterfaceInfo = {
-  readonly name: string;
-  readonly addresses: readonly NetworkAddress[];
-};
+import type { NetworkInterfaceInfo } from './networkInterfacesTypes';
 
+export type { NetworkAddress, NetworkInterfaceInfo } from './networkInterfacesTypes';
+
+const IPV4 = /^(?:\d{1,3}\.){3}\d{1,3}$/;
+const NO_ADDRESS = '0.0.0.0';
+
+/**
+ * The device's IPv4 addresses. Android shows JavaScript no interface list; expo-network reads the
+ * Wi-Fi connection's address, which is the local network address this page is after. Off Wi-Fi it
+ * answers "0.0.0.0": then there is no address to list.
+ */
 export async function listNetworkInterfaces(): Promise<NetworkInterfaceInfo[]> {
-  throw new Error('网络接口查询不可用');
+  const address = await getIpAddressAsync();
+  if (!IPV4.test(address) || address === NO_ADDRESS) return [];
+  return [{ name: 'wlan', addresses: [{ address, family: 'IPv4' }] }];
 }

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { AppState } from 'react-native';
 
 import { addBackgroundStopper, AppLifecycleObserver } from './lifecycle';
 import { logConsole, resetAppLoggerForTests } from './logger';
@@ -69,6 +70,42 @@ describe('lifecycle observer', () => {
     AppLifecycleObserver.removeListener(listener);
     AppLifecycleObserver.didChangeAppLifecycleState('resumed');
     expect(heard).toHaveLength(4);
+  });
+
+  test('the notification shade sends false then true; a trip away is answered by one true', () => {
+    const handlers = new Map<string, (status?: string) => void>();
+    jest.mocked(AppState.addEventListener).mockImplementation((type, handler) => {
+      handlers.set(type, handler as (status?: string) => void);
+      return { remove: jest.fn() };
+    });
+    let appState = 'active';
+    Object.defineProperty(AppState, 'currentState', { get: () => appState, configurable: true });
+    const stop = jest.fn();
+    addBackgroundStopper(stop);
+    stop.mockClear();
+    const heard: boolean[] = [];
+    const listener = (fg: boolean) => heard.push(fg);
+    AppLifecycleObserver.addListener(listener);
+    AppLifecycleObserver.register();
+    const emit = (type: string, status?: string) => {
+      if (status) appState = status;
+      handlers.get(type)?.(status);
+    };
+
+    // Pulling the shade down takes the window's focus only.
+    emit('blur');
+    emit('focus');
+    expect(heard).toEqual([false, true]);
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    // Home and back: focus and app state both change, the return is told once.
+    heard.length = 0;
+    emit('blur');
+    emit('change', 'background');
+    emit('change', 'active');
+    emit('focus');
+    expect(heard).toEqual([false, false, true]);
+    AppLifecycleObserver.removeListener(listener);
   });
 
   test('a throwing listener does not stop the next one', () => {

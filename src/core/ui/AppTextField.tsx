@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppTouch } from './AppTouch';
+import { fieldBlurred, fieldFocused, type FocusedField } from './fieldFocus';
 import { AppIcon } from './icons';
 import { Colors, TextStyles } from './theme';
 
@@ -100,12 +101,22 @@ export function AppTextField({
     onChanged?.('');
   };
 
+  const box = useRef<View>(null);
+  const input = useRef<TextInput>(null);
+  const [focus] = useState<FocusedField>(() => ({
+    box: () => box.current,
+    blur: () => input.current?.blur(),
+  }));
+
   const password = inputType === InputType.password;
   return (
-    <View style={[styles.row, decoration?.containerStyle]}>
+    <View ref={box} style={[styles.row, decoration?.containerStyle]}>
       {decoration?.prefix}
       <TextInput
+        ref={input}
         testID={testID}
+        onFocus={() => fieldFocused(focus)}
+        onBlur={() => fieldBlurred(focus)}
         value={text}
         onChangeText={change}
         onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}

@@ -1,14 +1,11 @@
-import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { AppText } from './AppText';
 import { loadingStore } from './loading';
 import { LoadingView } from './LoadingView';
 import { attachOverlayHost, overlayLayerStore, type OverlayLayer } from './overlayLayers';
-import { Colors, TextStyles } from './theme';
-import { toastStore } from './toast';
+import { ToastLayer } from './ToastLayer';
 
 export type OverlayRootProps = {
   /** the navigator with its screens */
@@ -80,19 +77,6 @@ function LoadingLayer() {
   );
 }
 
-function ToastLayer() {
-  const toast = useStore(toastStore, (s) => s.toast);
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  if (!toast) return null;
-  return (
-    <View pointerEvents="none" style={[styles.toastPlace, { bottom: bottom + 72 }]}>
-      <View testID="toast" style={styles.toast}>
-        <AppText text={toast.text} textAlign="center" style={styles.toastText} />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
@@ -103,13 +87,4 @@ const styles = StyleSheet.create({
     paddingBottom: '12%',
   },
   sheetPlace: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  toastPlace: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  toast: {
-    maxWidth: '80%',
-    backgroundColor: Colors.overlayDark,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  toastText: { ...TextStyles.base, color: Colors.white },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppImage } from './AppImage';
 import { AppText, highlightSegments } from './AppText';
@@ -29,6 +29,8 @@ export type QuestionCardProps = {
   trailing?: ReactNode;
   /** the whole text and source instead of shortened ones */
   expanded?: boolean;
+  /** for lists that space their cards themselves (margins) */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -87,11 +89,12 @@ export function QuestionCard({
   term = '',
   trailing,
   expanded = false,
+  style,
   testID,
 }: QuestionCardProps) {
   const badge = difficultyBadge(question.difficulty);
   return (
-    <View testID={testID} style={styles.card}>
+    <View testID={testID} style={[styles.card, style]}>
       <View style={styles.header}>
         {question.topicTags.slice(0, 2).map((tag, i) => (
           <View key={`${i}-${tag}`} style={styles.tag}>

@@ -74,6 +74,13 @@ test('a pull past the trigger arms the header; releasing refreshes until the scr
   expect(screen.queryByText('刷新成功')).toBeNull();
 });
 
+test('finishing a first load that no pull started shows no header', () => {
+  show();
+  act(() => controller.finishRefresh(true));
+  expect(screen.queryByText('刷新成功')).toBeNull();
+  expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
+});
+
 test('a short pull springs back without refreshing', () => {
   show();
   pullDown(30);

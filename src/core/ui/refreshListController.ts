@@ -48,8 +48,13 @@ export class RefreshListController {
 
   finishRefresh(more: boolean): void {
     if (this.disposed) return;
-    this.setIndicator({ header: 'finished', footer: 'idle' });
     this.hasMore.setState(more, true);
+    // A first load is finished the same way, but no pull started it: nothing to say "刷新成功" about.
+    if (this.indicator.getState().header !== 'working') {
+      this.setIndicator({ footer: 'idle' });
+      return;
+    }
+    this.setIndicator({ header: 'finished', footer: 'idle' });
     this.later(() => {
       if (this.indicator.getState().header === 'finished') this.setIndicator({ header: 'idle' });
     });

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-// The app's own toast layer (drawn by the overlay root): one at a time, a new toast replaces the
-// one on screen instead of queueing behind it.
+// The toast's state: one at a time, a new toast replaces the one on screen instead of queueing
+// behind it. `ToastLayer` shows it: the system's toast on the phone, the app's own in the browser.
 
 export const TOAST_SHOW_MS = 2100;
 

@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Easing, View } from 'react-native';
 
 import { PageResults } from '@/core/network/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
@@ -9,6 +9,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { RefreshList } from '@/core/ui/RefreshList';
 import { s } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { scrollToOffsetTimed } from '@/core/ui/timedScroll';
 import { scaledStyles } from '@/features/home/scaledStyles';
 
 import type { TopicItem } from './learningRecords';
@@ -16,6 +17,8 @@ import { LearningNotifier, selectedHotNewsPage, useLearning } from './learningSt
 import { useTabListController } from './useListController';
 
 const MAX_TAGS = 2;
+export const SCROLL_BACK_MS = 300;
+export const SCROLL_BACK_EASING = Easing.bezier(0, 0, 0.58, 1);
 
 /** The selected tag's hot topics, page by page. */
 export function HotNewsTab() {
@@ -25,11 +28,14 @@ export function HotNewsTab() {
   const list = useRef<FlashListRef<TopicItem>>(null);
   const shownIndex = useRef(selectedIndex);
 
-  // A new tag starts at the top; the platform's smooth scroll stands in for a timed curve.
+  // A new tag starts at the top: back over 300 ms, easing out.
   useEffect(() => {
-    if (shownIndex.current === selectedIndex) return;
+    if (shownIndex.current === selectedIndex) return undefined;
     shownIndex.current = selectedIndex;
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    const scroller = list.current;
+    return scroller
+      ? scrollToOffsetTimed(scroller, 0, SCROLL_BACK_MS, SCROLL_BACK_EASING)
+      : undefined;
   }, [selectedIndex]);
 
   const selectedTag = () => {

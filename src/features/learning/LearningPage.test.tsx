@@ -161,7 +161,8 @@ test('switching tags scrolls the news back to the top; switching learning tabs d
   await tap('learning-tab-0');
   expect(scroll).not.toHaveBeenCalled();
   await tap('hot-news-tag-1');
-  expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+  // Our own 300 ms ease-out, not the platform's smooth scroll.
+  expect(scroll).toHaveBeenLastCalledWith({ offset: 0, animated: false });
   scroll.mockRestore();
 });
 
@@ -181,7 +182,11 @@ test('without cache and tags the bar is hidden and a pull-down ends at once', as
   await open();
   expect(screen.getByText('服务繁忙')).toBeOnTheScreen();
   expect(screen.queryByTestId('hot-news-tag-bar')).toBeNull();
-  await act(async () => listProps('hot-news-list').onRefresh());
+  await act(async () => {
+    // What the list does on a released pull.
+    listProps('hot-news-list').controller.beginRefresh();
+    await listProps('hot-news-list').onRefresh();
+  });
   expect(screen.getByText('刷新成功')).toBeOnTheScreen();
   expect(newsRequests()).toEqual([]);
 });

@@ -6,7 +6,7 @@ import { TopicItems, VideoItems, type TopicItem, type VideoItem } from './learni
 
 export const LEARNING_PAGE_SIZE = 20;
 
-/** One page as these lists reply it; absent numbers read as a single first page. */
+/** One page as these lists reply it; absent numbers read as 0, so nothing more is offered. */
 export type LearningPageReply<T> = {
   readonly current: number;
   readonly pages: number;
@@ -16,8 +16,8 @@ export type LearningPageReply<T> = {
 function pageReply<T>(data: unknown, item: (json: JsonMap) => T): LearningPageReply<T> {
   const json = asJsonMap(data);
   return {
-    current: readInt(json, 'current', 1),
-    pages: readInt(json, 'pages', 1),
+    current: readInt(json, 'current'),
+    pages: readInt(json, 'pages'),
     records: readObjectList(json, 'records', item),
   };
 }

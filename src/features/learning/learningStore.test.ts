@@ -152,6 +152,15 @@ describe('hot-topic pages', () => {
     expect(bodiesTo(NEWS).map((b) => b.topicTagId)).toEqual([2, 1]);
   });
 
+  test.each([
+    [NEWS, () => LearningNotifier.selectHotNewsTag(0), () => selectedHotNewsPage(state())],
+    [VIDEOS, () => LearningNotifier.loadVideoPage(1), () => state().videos.page],
+  ])('%s: a reply without current and pages reads both as 0', async (url, load, pageOf) => {
+    replies[url] = ok({ records: [news(1)] });
+    await load();
+    expect(pageOf()).toMatchObject({ current: 0, pages: 0, loadStatus: LoadState.loaded });
+  });
+
   test('a failed first page is empty and in error; selecting the tag again retries', async () => {
     replies[NEWS] = busy;
     await LearningNotifier.selectHotNewsTag(0);

@@ -146,7 +146,7 @@ export const LearningNotifier = {
     if (store.getState().hotNews.tags !== tags) return;
     const present = hotNewsPageOf(store.getState().hotNews, index);
     if (isSuccess(result)) {
-      const reply = result.data ?? { current: 1, pages: 1, records: [] };
+      const reply = result.data ?? { current: 0, pages: 0, records: [] };
       setHotNewsPage(
         index,
         PageResults.copyWith(present, LoadState.loaded, {
@@ -183,7 +183,7 @@ export const LearningNotifier = {
     const result = await fetchVideoPage(page);
     const present = store.getState().videos.page;
     if (isSuccess(result)) {
-      const reply = result.data ?? { current: 1, pages: 1, records: [] };
+      const reply = result.data ?? { current: 0, pages: 0, records: [] };
       update({
         videos: {
           page: PageResults.copyWith(present, LoadState.loaded, {

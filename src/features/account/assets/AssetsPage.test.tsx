@@ -1,8 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { resetTapDebounce } from '@/core/ui/AppTouch';
 import {
   installFakeHttp,
   withTestDevice,
@@ -99,6 +100,21 @@ test('a failed first page offers a retry that loads page 1 again', async () => {
   expect(flowRequests(1)).toHaveLength(2);
 });
 
+test('after a retried first page, the later pages come from loading at the end', async () => {
+  await open();
+  pages[1] = ok({ current: 1, pages: 2, records: [record(1)] });
+  pages[2] = ok({ current: 2, pages: 2, records: [record(2)] });
+  await tap('status-retry');
+  await act(async () => {});
+  expect(screen.queryByText('没有更多数据了')).toBeNull();
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  await act(async () => {});
+  expect(screen.getByText('单题练习 AI 点评 2')).toBeOnTheScreen();
+  expect(flowRequests(1).map((r) => (r.body as { pageNumber: number }).pageNumber)).toEqual([
+    1, 1, 2,
+  ]);
+});
+
 test('the voucher tab loads its records once and shows the fixed empty view', async () => {
   pages[1] = ok({ current: 1, pages: 1, records: [record(1)] });
   await open();
@@ -109,4 +125,15 @@ test('the voucher tab loads its records once and shows the fixed empty view', as
   expect(screen.getByText('暂无可用卡券')).toBeOnTheScreen();
   // The coin list stays mounted under the other tab.
   expect(screen.getByText('单题练习 AI 点评 1')).toBeOnTheScreen();
+});
+
+test('the tabs take quick taps one after another, past the tap debounce', async () => {
+  pages[1] = ok({ current: 1, pages: 1, records: [record(1)] });
+  await open();
+  resetTapDebounce();
+  fireEvent.press(screen.getByTestId('assets-tab-1'));
+  fireEvent.press(screen.getByTestId('assets-tab-0'));
+  await act(async () => {});
+  expect(screen.getByTestId('assets-tab-0').props.accessibilityState.selected).toBe(true);
+  expect(flowRequests(2)).toHaveLength(1);
 });

@@ -37,6 +37,12 @@ export function AssetsPage() {
     },
   });
 
+  // The retry is a first load again: afterwards the list loads its later pages at the end.
+  const reloadFirstPage = async () => {
+    await notifier.loadAssetPage(1, AssetCategory.coin);
+    finishCoinLoad();
+  };
+
   const loadMore = async () => {
     await notifier.loadAssetPage(notifier.state.coinPage.current + 1, AssetCategory.coin);
     finishCoinLoad();
@@ -48,7 +54,12 @@ export function AssetsPage() {
       <AssetTabs index={tabIndex} onSelect={(i) => notifier.switchTab(i)} />
       <View style={styles.bodies}>
         <View style={[styles.body, tabIndex !== 0 && styles.hidden]}>
-          <CoinBody notifier={notifier} controller={controller} onLoadMore={loadMore} />
+          <CoinBody
+            notifier={notifier}
+            controller={controller}
+            onLoadMore={loadMore}
+            onRetry={reloadFirstPage}
+          />
         </View>
         <View style={[styles.body, tabIndex !== 1 && styles.hidden]}>
           <VoucherBody />
@@ -77,6 +88,7 @@ function AssetTabs({ index, onSelect }: { index: number; onSelect: (index: numbe
         <AppTouch
           key={title}
           style={styles.tab}
+          ignoreDebounce
           onTap={() => onSelect(i)}
           testID={`assets-tab-${i}`}
           accessibilityRole="tab"
@@ -108,10 +120,12 @@ function CoinBody({
   notifier,
   controller,
   onLoadMore,
+  onRetry,
 }: {
   notifier: AssetsNotifier;
   controller: RefreshListController;
   onLoadMore: () => Promise<void>;
+  onRetry: () => Promise<void>;
 }) {
   const page = useStore(notifier.store, (st) => st.coinPage);
   if (page.loadStatus === LoadState.loading || page.loadStatus === LoadState.init) {
@@ -123,7 +137,7 @@ function CoinBody({
         type={StatusType.error}
         message="加载失败"
         retryLabel="重新加载"
-        onRetry={() => void notifier.loadAssetPage(1, AssetCategory.coin)}
+        onRetry={() => void onRetry()}
       />
     );
   }

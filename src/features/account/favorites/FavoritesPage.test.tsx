@@ -84,6 +84,13 @@ test('lists the first page with the card of each question; a tap opens the quest
   expect(push).toHaveBeenCalledWith(ExamRoutes.questionDetails, { id: '3001' });
 });
 
+test('the first load shows no refresh header: the list has no pull-to-refresh', async () => {
+  await open();
+  expect(screen.getByText('收藏的题目3000')).toBeOnTheScreen();
+  expect(screen.queryByText('刷新成功')).toBeNull();
+  expect(screen.getByTestId('refresh-header')).toHaveStyle({ height: 0 });
+});
+
 test('loads later pages at the end, trusting its own page number over the reply', async () => {
   await open();
   await reachEnd();

@@ -103,12 +103,14 @@ function FavoriteItem({ question, onRemove }: { question: Question; onRemove: ()
           void NavigationService.push(ExamRoutes.questionDetails, { id: question.questionId })
         }
       >
-        <QuestionCard question={question} />
+        <QuestionCard question={question} style={styles.card} />
       </SwipeActionRow>
     </View>
   );
 }
 
+// The list spaces the cards: 10 between them, and the swipe action is exactly a card's height.
 const styles = StyleSheet.create({
   item: { marginBottom: s(10) },
+  card: { marginHorizontal: 0, marginVertical: 0 },
 });

@@ -5,6 +5,7 @@ import { uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
 import { pickAlbumImages } from '@/core/services/imagePicker';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { toastStore } from '@/core/ui/toast';
 import {
   installFakeHttp,
@@ -67,6 +68,14 @@ test('a blank description never reaches the service; leading blanks are kept', a
   expect(toastText()).toBe('您的反馈已提交,感谢您的支持');
   expect(pop).toHaveBeenCalled();
   pop.mockRestore();
+});
+
+test('the type chips take quick taps one after another, past the tap debounce', async () => {
+  await renderScreen(<FeedbackPage />);
+  resetTapDebounce();
+  for (const i of [1, 3, 2]) fireEvent.press(screen.getByTestId(`feedback-type-${i}`));
+  await act(async () => {});
+  expect(screen.getByTestId('feedback-type-2').props.accessibilityState.selected).toBe(true);
 });
 
 test('photos: the picker is asked for what room is left; the add tile goes at three', async () => {

@@ -107,6 +107,7 @@ export function FeedbackPage() {
               <AppTouch
                 key={label}
                 testID={`feedback-type-${i}`}
+                ignoreDebounce
                 accessibilityState={{ selected: i === typeIndex }}
                 style={[styles.chip, i === typeIndex ? styles.chipChosen : null]}
                 onTap={() => {

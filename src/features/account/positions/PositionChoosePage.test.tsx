@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService, RouteArgsProvider } from '@/core/router';
+import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import {
   getStringPref,
@@ -137,6 +138,25 @@ it('from the set-up, walks three levels and hands back name, id and ids', async 
   });
   expect(sent.some((r) => r.url === '/api/selection/submit')).toBe(false);
   expect(JSON.parse(getStringPref(POSITION_NODES_KEY) ?? '[]')).toEqual(nodes);
+});
+
+it('the intermediate rows and "确认提交" are plain controls: quick taps are all taken', async () => {
+  await openPage({ fromType: 2, selectIds: ['102'] });
+  resetTapDebounce();
+  // One after another, with no time passing between them.
+  for (const testID of [
+    'position-root-102',
+    'position-row-1020101',
+    'position-crumb-first',
+    'position-row-1020101',
+    'position-tile-102010101',
+    'position-confirm',
+  ]) {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+    });
+  }
+  expect(pop).toHaveBeenCalledWith(expect.objectContaining({ id: '102010101' }));
 });
 
 it('preselects the path of numeric ids from the home tab, and a second visit asks nothing', async () => {

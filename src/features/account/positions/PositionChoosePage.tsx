@@ -169,9 +169,11 @@ function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
       </View>
       {atFinal ? (
         <View style={styles.confirmBar}>
+          {/* A plain button: no tap debounce here. */}
           <AppTouch
             testID="position-confirm"
             accessibilityLabel="确认提交"
+            ignoreDebounce
             disabled={!complete}
             onTap={complete ? onConfirm : undefined}
             style={[styles.confirm, complete ? null : styles.confirmDisabled]}
@@ -325,9 +327,11 @@ function OptionRows({ options }: { options: readonly PositionNode[] }) {
   return (
     <ScrollView>
       {options.map((node, i) => (
+        // Plain list rows: no tap debounce.
         <AppTouch
           key={node.id}
           testID={`position-row-${node.id}`}
+          ignoreDebounce
           onTap={() => PositionSelectionNotifier.openLevel(i)}
           style={[styles.row, i > 0 ? styles.rowDivider : null]}
         >
@@ -348,10 +352,13 @@ function TileGrid({ state }: { state: Sel.PositionSelection }) {
     <ScrollView contentContainerStyle={styles.grid}>
       {rows.map((row) => (
         <View key={row[0]} style={styles.gridRow}>
+          {/* Equal slots, so a lone last tile is as wide as the others, whatever its title. */}
           {row.map((i) => (
-            <Tile key={options[i]!.id} node={options[i]!} index={i} selected={i === selected} />
+            <View key={options[i]!.id} style={styles.tileSlot}>
+              <Tile node={options[i]!} index={i} selected={i === selected} />
+            </View>
           ))}
-          {row.length === 1 ? <View style={styles.tileSpace} /> : null}
+          {row.length === 1 ? <View style={styles.tileSlot} /> : null}
         </View>
       ))}
     </ScrollView>
@@ -430,9 +437,9 @@ const styles = StyleSheet.create({
   rowText: { ...TextStyles.base, fontSize: s(15), flex: 1 },
   grid: { padding: s(12), gap: s(12) },
   gridRow: { flexDirection: 'row', gap: s(12) },
-  tileSpace: { flex: 1 },
+  tileSlot: { flex: 1, minWidth: 0 },
   tile: {
-    flex: 1,
+    width: '100%',
     aspectRatio: 1.1,
     borderRadius: s(10),
     borderWidth: 1,

@@ -6,6 +6,7 @@ import { UserInfos } from '@/core/services/userRecords';
 import { WeChatService, resetWeChatServiceForTests } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { TextStyles } from '@/core/ui/theme';
 import { toastStore } from '@/core/ui/toast';
 import {
   installFakeHttp,
@@ -116,6 +117,16 @@ test('a bound WeChat asks first, then unbinds; an unbound one is authorised and 
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(sent.find((r) => r.url === '/api/auth/bind/wx')?.body).toEqual({ code: 'wx-test-code' });
   expect(toastText()).toBe('绑定成功');
+});
+
+test('the unbind question is centred text in the base text style', async () => {
+  setUser({ ...user, wx: '屿上晨读' });
+  await open();
+  await tap('settings-wechat');
+  expect(screen.getByText('当前微信已绑定微信号 屿上晨读，是否解绑微信？')).toHaveStyle({
+    ...TextStyles.base,
+    textAlign: 'center',
+  });
 });
 
 test('without WeChat installed the binding toasts why', async () => {

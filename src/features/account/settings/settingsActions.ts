@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 import { createElement } from 'react';
 
 import { apiPost } from '@/core/network/apiClient';
@@ -7,6 +6,7 @@ import { ImageCacheHolder } from '@/core/services/imageCacheHolder';
 import { logDebug } from '@/core/services/logger';
 import { AppSession } from '@/core/services/session';
 import { WeChatService, maskWeChatCode } from '@/core/services/wechat';
+import { AppText } from '@/core/ui/AppText';
 import { showCountdownConfirm } from '@/core/ui/CountdownConfirmDialog';
 import { showConfirmDialog, showMessageConfirm } from '@/core/ui/dialogs';
 import { showToast } from '@/core/ui/toast';
@@ -38,11 +38,10 @@ export async function toggleWechatBinding(): Promise<void> {
   if (wx !== '') {
     const confirmed = await showConfirmDialog({
       title: '提示',
-      content: createElement(
-        Text,
-        { style: { textAlign: 'center' } },
-        `当前微信已绑定微信号 ${wx}，是否解绑微信？`,
-      ),
+      content: createElement(AppText, {
+        text: `当前微信已绑定微信号 ${wx}，是否解绑微信？`,
+        textAlign: 'center',
+      }),
       confirmText: '确认',
       cancelText: '取消',
     });

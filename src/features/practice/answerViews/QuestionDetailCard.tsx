@@ -25,11 +25,7 @@ export function QuestionDetailCard({ content, blurred }: { content: string; blur
       <View style={styles.header}>
         <AppText text="题目详情" textAlign="center" style={styles.title} />
         <View style={styles.togglePlace}>
-          <AppTouch
-            testID="question-detail-toggle"
-            ignoreDebounce
-            onTap={() => setExpanded((e) => !e)}
-          >
+          <AppTouch testID="question-detail-toggle" onTap={() => setExpanded((e) => !e)}>
             <View style={styles.toggle}>
               <AppText text={expanded ? '收起' : '展开'} style={styles.toggleText} />
               <AppIcon code={expanded ? 0xe356 : 0xe353} size={18} color={Colors.grey} />

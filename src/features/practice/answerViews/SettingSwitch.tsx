@@ -33,7 +33,6 @@ export function SettingSwitch({
   return (
     <AppTouch
       testID={testID}
-      ignoreDebounce
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}

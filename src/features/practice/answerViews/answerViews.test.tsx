@@ -183,11 +183,21 @@ describe('QuestionDetailCard', () => {
   test('the toggle folds the text away and back', () => {
     render(<QuestionDetailCard content="请谈谈你的看法" blurred={false} />);
     expect(screen.getByText('收起')).toBeOnTheScreen();
+    resetTapDebounce();
     fireEvent.press(screen.getByTestId('question-detail-toggle'));
     expect(screen.getByText('展开')).toBeOnTheScreen();
     expect(screen.queryByText('请谈谈你的看法')).toBeNull();
+    resetTapDebounce();
     fireEvent.press(screen.getByTestId('question-detail-toggle'));
     expect(screen.getByText('请谈谈你的看法')).toBeOnTheScreen();
+  });
+
+  test('the toggle is debounced: a second tap within 500 ms is dropped', () => {
+    render(<QuestionDetailCard content="请谈谈你的看法" blurred={false} />);
+    resetTapDebounce();
+    fireEvent.press(screen.getByTestId('question-detail-toggle'));
+    fireEvent.press(screen.getByTestId('question-detail-toggle'));
+    expect(screen.getByText('展开')).toBeOnTheScreen();
   });
 
   test.each([
@@ -214,7 +224,12 @@ describe('ReadingSettingsSheet', () => {
     });
     expect(screen.getByText('读题设置')).toBeOnTheScreen();
   }
-  const toggle = (id: string) => act(() => fireEvent.press(screen.getByTestId(id)));
+  // Taps a person spaces past the tap debounce.
+  const toggle = (id: string) =>
+    act(() => {
+      resetTapDebounce();
+      fireEvent.press(screen.getByTestId(id));
+    });
   const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
 
   test('reading and view cannot both be off', async () => {
@@ -226,6 +241,13 @@ describe('ReadingSettingsSheet', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(KEEP_ONE_MODE_TEXT);
     toggle('switch-reading');
     expect(checked('switch-reading')).toBe(true);
+  });
+
+  test('a switch is debounced: a second tap within 500 ms is dropped', async () => {
+    await open();
+    toggle('switch-interference');
+    act(() => fireEvent.press(screen.getByTestId('switch-interference')));
+    expect(checked('switch-interference')).toBe(true);
   });
 
   test('"确定" stores the switches; the close icon forgets them', async () => {

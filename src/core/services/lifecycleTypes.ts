@@ -1,0 +1,2 @@
+/** The platform's lifecycle states, as the lifecycle observer is told them. */
+export type PlatformLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
