@@ -71,6 +71,11 @@ async function control(method: 'GET' | 'POST', route: string, body?: unknown): P
 export const Control = {
   reset: () => control('POST', 'reset', {}),
   force: (rule: Record<string, unknown>) => control('POST', 'force', rule),
+  /** The next credential request(s), upload(s) or credit check(s) fail. */
+  fail: (target: 'sts' | 'upload' | 'credit') => control('POST', 'fail', { target }),
+  /** Every answer record the stand-in holds, with its status now. */
+  records: async (): Promise<ControlRecord[]> =>
+    ((await control('GET', 'records')) as { data: ControlRecord[] }).data,
   token: (userId: string) => control('POST', 'token', { userId }),
   /** A past single answer of a user, at a record status (3 evaluated by default). */
   answer: async (userId: string, questionId: string, status?: number): Promise<{ id: number }> =>
@@ -101,6 +106,8 @@ export type UploadCredentials = {
   dir: string;
 };
 
+export type ControlRecord = { id: number; userId: string; questionId: string; status: number };
+
 export type ControlRequest = {
   method: string;
   path: string;
@@ -122,10 +129,67 @@ export async function tapText(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().click();
 }
 
-export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+function textInput(page: Page, testId: string) {
   const box = page.getByTestId(testId).first();
-  const input = (await box.evaluate((el) => el.tagName === 'INPUT')) ? box : box.locator('input');
-  await input.first().fill(text);
+  return box
+    .evaluate((el) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')
+    .then((isField) => (isField ? box : box.locator('input, textarea').first()));
+}
+
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await (await textInput(page, testId)).fill(text);
+}
+
+/** The value a text field holds now. */
+export async function fieldValue(page: Page, testId: string): Promise<string> {
+  return (await textInput(page, testId)).inputValue();
+}
+
+/** Waits until the toast shows exactly this text. */
+export async function toastShows(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout });
+}
+
+/** The toast's text now, "" when none shows. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.getByTestId('toast');
+  return (await toast.count()) === 0 ? '' : (await toast.first().innerText()).trim();
+}
+
+/** Every question of the open answering page spoken aloud; ends with "提交答案" on screen. */
+export async function answerAloud(page: Page, questions: number): Promise<void> {
+  await page.getByText('开始考试', { exact: true }).waitFor({ timeout: 20_000 });
+  await tap(page, 'exam-main-button');
+  for (let i = 0; i < questions; i++) {
+    // Each question may be read aloud first; skipping leads to the thinking time.
+    const skip = page.getByTestId('exam-skip-reading');
+    const startAnswer = page.getByText('开始作答', { exact: true });
+    await skip.or(startAnswer).first().waitFor({ timeout: 20_000 });
+    if (await skip.isVisible()) await tap(page, 'exam-skip-reading');
+    await startAnswer.waitFor({ timeout: 20_000 });
+    await tap(page, 'exam-main-button');
+    await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1200); // the fake microphone speaks
+    const label = questions === 1 ? '结束作答' : i < questions - 1 ? '下一题' : '完成答题';
+    const button = (await page.getByTestId('exam-main-button').first().innerText()).trim();
+    if (button !== label) throw new Error(`main button reads ${button}, expected ${label}`);
+    await tap(page, 'exam-main-button');
+  }
+  await page.getByTestId('exam-submit-button').waitFor({ timeout: 20_000 });
+}
+
+/** A row's option picker, and the option at that index. */
+export async function pickOption(page: Page, row: string, option: number): Promise<void> {
+  await tap(page, row);
+  await page.getByTestId('option-picker').waitFor();
+  await tap(page, `option-picker-row-${option}`);
+}
+
+/** "提交答案" and its confirmation. */
+export async function confirmSubmit(page: Page): Promise<void> {
+  await tap(page, 'exam-submit-button');
+  await page.getByText('是否提交答案').waitFor();
+  await tap(page, 'dialog-confirm');
 }
 
 export async function smsCodeFor(mobile: string): Promise<string> {
@@ -148,6 +212,13 @@ export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
   await typeInto(page, 'login-code', await smsCodeFor(mobile));
   await tap(page, 'login-agree');
   await tap(page, 'login-submit');
+}
+
+/** Phone login from a fresh profile, until home shows with the token stored. */
+export async function signedInHome(page: Page, mobile = '13800138000'): Promise<void> {
+  await agreeAndLogIn(page, mobile);
+  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  await waitForStoredToken(page);
 }
 
 /** The login token reaches its sealed store in the background after sign-in: wait until it has. */

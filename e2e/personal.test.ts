@@ -3,26 +3,12 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  Control,
-  agreeAndLogIn,
-  browserPerFile,
-  screenshot,
-  tap,
-  typeInto,
-  waitForStoredToken,
-} from './harness';
+import { Control, browserPerFile, signedInHome, screenshot, tap, typeInto } from './harness';
 
 const { newPhonePage } = browserPerFile();
 
-async function signedIn(page: Page): Promise<void> {
-  await agreeAndLogIn(page, '13800138000');
-  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
-  await waitForStoredToken(page);
-}
-
 async function onMineTab(page: Page): Promise<void> {
-  await signedIn(page);
+  await signedInHome(page);
   await page.getByText('个人中心').click();
   await page.getByTestId('mine-page').waitFor({ timeout: 20_000 });
 }
@@ -41,7 +27,7 @@ async function swipeTowardsStart(
 
 test('search: typing finds questions with the term highlighted; a result opens its question', async () => {
   const page = await newPhonePage();
-  await signedIn(page);
+  await signedInHome(page);
   await tap(page, 'home-search');
   await page.getByTestId('search-page').waitFor({ timeout: 20_000 });
   await page.getByText('热门搜索').waitFor({ timeout: 20_000 });
@@ -91,7 +77,7 @@ test('mine tab: balance records page by page, and a favourite taken off with a s
 
 test('settings: logout asks first, then the login page stands alone without a token', async () => {
   const page = await newPhonePage();
-  await signedIn(page);
+  await signedInHome(page);
   await page.getByText('个人中心').click();
   await tap(page, 'mine-setting');
   await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
@@ -111,7 +97,7 @@ test('a past answer: listed in the history, reported by the study assistant, bot
   await Control.reset();
   const { id } = await Control.answer('10001', '3101');
   const page = await newPhonePage();
-  await signedIn(page);
+  await signedInHome(page);
   await page.getByText('个人中心').click();
   await tap(page, 'mine-history');
   await page.getByTestId(`exam-history-record-${id}`).waitFor({ timeout: 20_000 });

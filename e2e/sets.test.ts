@@ -1,53 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE_URL,
   Control,
   agreeAndLogIn,
+  answerAloud,
   browserPerFile,
+  confirmSubmit,
+  pickOption,
   screenshot,
   tap,
   waitForStoredToken,
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
-
-const mainButtonText = (page: Page) => page.getByTestId('exam-main-button').first().innerText();
-
-/** Answers every question of the open paper aloud, then submits it. */
-async function answerPaper(page: Page, questions: number): Promise<void> {
-  await page.getByText('开始考试', { exact: true }).waitFor({ timeout: 20_000 });
-  await screenshot(page, 'sets-answer-ready');
-  await tap(page, 'exam-main-button');
-  for (let i = 0; i < questions; i++) {
-    // Each question may be read aloud first; skipping leads to the thinking time.
-    const skip = page.getByTestId('exam-skip-reading');
-    const startAnswer = page.getByText('开始作答', { exact: true });
-    await skip.or(startAnswer).first().waitFor({ timeout: 20_000 });
-    if (await skip.isVisible()) await tap(page, 'exam-skip-reading');
-    await startAnswer.waitFor({ timeout: 20_000 });
-    await tap(page, 'exam-main-button');
-    await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1200); // the fake microphone speaks
-    const label = i < questions - 1 ? '下一题' : '完成答题';
-    assert.equal((await mainButtonText(page)).trim(), label);
-    await tap(page, 'exam-main-button');
-  }
-  await page.getByTestId('exam-submit-button').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'sets-finished');
-  await tap(page, 'exam-submit-button');
-  await page.getByText('是否提交答案').waitFor();
-  await tap(page, 'dialog-confirm');
-}
-
-async function pick(page: Page, row: string, option: number): Promise<void> {
-  await tap(page, row);
-  await page.getByTestId('option-picker').waitFor();
-  await tap(page, `option-picker-row-${option}`);
-}
 
 test('a mock interview: set-up, the preparation room, two spoken answers and the paper result', async () => {
   const page = await newPhonePage();
@@ -59,8 +26,8 @@ test('a mock interview: set-up, the preparation room, two spoken answers and the
 
   await tap(page, 'home-tile-set');
   await page.getByTestId('exam-group-start').waitFor({ timeout: 20_000 });
-  await pick(page, 'exam-group-count', 0);
-  await pick(page, 'exam-group-mode', 1);
+  await pickOption(page, 'exam-group-count', 0);
+  await pickOption(page, 'exam-group-mode', 1);
   assert.equal((await page.getByTestId('exam-group-count-value').innerText()).trim(), '2题');
   assert.equal((await page.getByTestId('exam-group-mode-value').innerText()).trim(), '模拟面试');
   await screenshot(page, 'sets-setup');
@@ -76,7 +43,11 @@ test('a mock interview: set-up, the preparation room, two spoken answers and the
   await screenshot(page, 'sets-prep-room');
   await tap(page, 'exam-prep-enter');
 
-  await answerPaper(page, 2);
+  await page.getByText('开始考试', { exact: true }).waitFor({ timeout: 20_000 });
+  await screenshot(page, 'sets-answer-ready');
+  await answerAloud(page, 2);
+  await screenshot(page, 'sets-finished');
+  await confirmSubmit(page);
   await page.getByTestId('paper-result-page').waitFor({ timeout: 20_000 });
   await page.getByText('整体表现').first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'sets-result-waiting');

@@ -6,6 +6,7 @@ import { AppResponseStatus } from '@/core/network/apiResult';
 import type { AppRoute, RouteParams } from '@/core/router';
 import { ExamSettings } from '@/features/practice/examSettings';
 import type { RecordedAnswer } from '@/features/practice/examRecords';
+import { QuestionAnswerStats } from '@/features/practice/history/historyApi';
 import type { SessionDeps } from '@/features/practice/sessionDeps';
 
 type Gate<T> = { promise: Promise<T>; resolve: (value: T) => void };
@@ -48,6 +49,8 @@ export type FakeSessionDeps = SessionDeps & {
   loadingLog: string[];
   uploads: { path: string; questionId: string }[];
   uploadResult: (path: string) => string;
+  /** A failed upload's message was already shown (the credentials request was refused). */
+  uploadMessageShown: boolean;
   answerCalls: { url: string; questionId: string; durationSeconds: number; thinkSeconds: number }[];
   paperCalls: {
     answers: readonly RecordedAnswer[];
@@ -57,6 +60,13 @@ export type FakeSessionDeps = SessionDeps & {
     totalThinkSeconds: number;
   }[];
   reply: ApiResult<unknown>;
+  /** Used first, one per submission; then `reply`. */
+  replies: ApiResult<unknown>[];
+  recordsReply: ApiResult<QuestionAnswerStats>;
+  recordsCalls: string[];
+  paperStatusReply: ApiResult<unknown>;
+  paperStatusCalls: number[];
+  clock: number;
   replaced: { route: AppRoute; params: RouteParams }[];
   tempPaperClears: number;
 };
@@ -73,6 +83,8 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
   let fileNo = 0;
   let stopGate: Gate<string | undefined> | undefined;
   let permissionGate: Gate<boolean> | undefined;
+
+  const nextReply = () => (deps.replies.length > 0 ? deps.replies.shift()! : deps.reply);
 
   const deps: FakeSessionDeps = {
     sounds: [],
@@ -164,16 +176,19 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
     },
     uploads: [],
     uploadResult: (path) => `https://oss.example/answers/${path.split('/').pop() ?? ''}`,
+    uploadMessageShown: false,
     async uploadAudio(path, questionId) {
       deps.uploads.push({ path, questionId });
-      return deps.uploadResult(path);
+      const url = deps.uploadResult(path);
+      return { url, messageShown: url === '' && deps.uploadMessageShown };
     },
     answerCalls: [],
     paperCalls: [],
     reply: okReply(50001),
+    replies: [],
     async submitAnswer(url, questionId, durationSeconds, thinkSeconds) {
       deps.answerCalls.push({ url, questionId, durationSeconds, thinkSeconds });
-      return deps.reply;
+      return nextReply();
     },
     async submitPaper(
       answers,
@@ -189,8 +204,22 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
         totalDurationSeconds,
         totalThinkSeconds,
       });
-      return deps.reply;
+      return nextReply();
     },
+    recordsReply: okReply(QuestionAnswerStats.fromJson({})) as ApiResult<QuestionAnswerStats>,
+    recordsCalls: [],
+    async answerRecords(questionId) {
+      deps.recordsCalls.push(questionId);
+      return deps.recordsReply;
+    },
+    paperStatusReply: okReply({ aiAnalysisStatus: 0 }),
+    paperStatusCalls: [],
+    async paperStatus(paperId) {
+      deps.paperStatusCalls.push(paperId);
+      return deps.paperStatusReply;
+    },
+    clock: Date.UTC(2025, 4, 6, 2, 0, 0),
+    now: () => deps.clock,
     replaced: [],
     replaceRoute(route, params) {
       deps.replaced.push({ route, params });

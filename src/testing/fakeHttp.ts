@@ -2,6 +2,8 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 
 import { ApiClient } from '@/core/network/apiClient';
 import { DeviceInfo } from '@/core/services/deviceInfo';
+import { resetSessionForTests, setAuthToken } from '@/core/services/session';
+import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 export type FakeReply =
   | { status?: number; statusText?: string; body: unknown }
@@ -60,4 +62,12 @@ export const testDevice = {
 
 export function withTestDevice(): void {
   DeviceInfo.current = testDevice;
+}
+
+/** The client as after start-up in a dev build, signed in with `token`. */
+export function signedInClientForTests(token = 'token-10001'): void {
+  overrideEnvironmentForTests(Environment.dev);
+  withTestDevice();
+  resetSessionForTests();
+  setAuthToken(token);
 }

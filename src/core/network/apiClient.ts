@@ -259,6 +259,12 @@ export type ApiPostOptions<T> = {
   withLoading?: boolean;
   fromJson?: (data: unknown) => T;
   showErrorToast?: boolean;
+  /**
+   * For calls that sign in or change something on the service: only the service's own envelope
+   * can say yes. A 200 whose body is not a JSON object (a captive portal's page, an empty reply)
+   * is the unknown error instead of a success without data.
+   */
+  requireEnvelope?: boolean;
 };
 
 /** The session the request was sent in is over (a sign-out, or another user since). */
@@ -275,7 +281,13 @@ function dropped<T>(path: string): ApiResult<T> {
 
 export async function apiPost<T = unknown>(
   path: string,
-  { data, withLoading = false, fromJson, showErrorToast = true }: ApiPostOptions<T> = {},
+  {
+    data,
+    withLoading = false,
+    fromJson,
+    showErrorToast = true,
+    requireEnvelope = false,
+  }: ApiPostOptions<T> = {},
 ): Promise<ApiResult<T>> {
   const controller = new AbortController();
   ApiClient.inFlight.add(controller);
@@ -283,7 +295,10 @@ export async function apiPost<T = unknown>(
   let result: ApiResult<T>;
   try {
     const reply = await ApiClient.http.post<unknown>(path, data, { signal: controller.signal });
-    result = outlived(reply.config) ? dropped(path) : ApiResults.fromResponse(reply, fromJson);
+    if (outlived(reply.config)) result = dropped(path);
+    else if (requireEnvelope && !isJsonMap(reply.data))
+      result = ApiResults.fromError(ApiError.unknown());
+    else result = ApiResults.fromResponse(reply, fromJson);
   } catch (e) {
     let error: ApiError;
     try {

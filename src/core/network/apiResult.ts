@@ -71,6 +71,17 @@ export function dataOf<T>(r: ApiResult<T>): T | undefined {
     : undefined;
 }
 
+/**
+ * A call that timed out or lost its connection: the service may or may not have received it, so
+ * a change must be looked up on the service before it is sent again.
+ */
+export function isUnsettled<T>(r: ApiResult<T>): boolean {
+  if (r.status !== AppResponseStatus.error) return false;
+  return [ApiError.timeout(), ApiError.network()].some(
+    (e) => e.code === r.code && e.message === r.message,
+  );
+}
+
 export const ApiResults = {
   fromResponse<T>(reply: ReplyLike, fromJson?: (data: unknown) => T): ApiResult<T> {
     const body = reply.data;

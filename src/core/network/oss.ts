@@ -295,21 +295,42 @@ export class MissingUploadFile extends Error {
 
 export type UploadFileOptions = { questionId?: unknown };
 
+/**
+ * An upload's public URL ("" on any failure), and whether the failure has already been told to the
+ * user: a refused credentials request was toasted with the service's own message.
+ */
+export type UploadOutcome = { readonly url: string; readonly messageShown: boolean };
+
+/** `uploadFile`, telling the caller whether a failure was already shown. */
+export async function uploadFileWithOutcome(
+  path: string,
+  kind: AliOssStsType,
+  { questionId }: UploadFileOptions = {},
+): Promise<UploadOutcome> {
+  try {
+    const result = await requestStsToken(questionId, kind);
+    if (result.status !== AppResponseStatus.success) {
+      // apiPost toasts an error with a message; a cancelled call shows nothing.
+      return {
+        url: '',
+        messageShown: result.status === AppResponseStatus.error && result.message !== '',
+      };
+    }
+    if (!isJsonMap(result.data)) return { url: '', messageShown: false };
+    const credentials = StsCredentials.fromJson(result.data);
+    if (credentials.securityToken === '') return { url: '', messageShown: false };
+    return { url: await new OssUploader(credentials).putFile(path), messageShown: false };
+  } catch (e) {
+    logWarning(`OSS上传异常: ${textOf(e)}`);
+    return { url: '', messageShown: false };
+  }
+}
+
 /** Uploads one local file with fresh temporary credentials: its public URL, or "" on any failure. */
 export async function uploadFile(
   path: string,
   kind: AliOssStsType,
-  { questionId }: UploadFileOptions = {},
+  options: UploadFileOptions = {},
 ): Promise<string> {
-  try {
-    const result = await requestStsToken(questionId, kind);
-    if (result.status !== AppResponseStatus.success) return '';
-    if (!isJsonMap(result.data)) return '';
-    const credentials = StsCredentials.fromJson(result.data);
-    if (credentials.securityToken === '') return '';
-    return await new OssUploader(credentials).putFile(path);
-  } catch (e) {
-    logWarning(`OSS上传异常: ${textOf(e)}`);
-    return '';
-  }
+  return (await uploadFileWithOutcome(path, kind, options)).url;
 }

@@ -2,7 +2,8 @@ import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 
 // The account's service operations. Sign-in calls cover the screen with the loading layer and let
-// the client toast its errors; the caller decides what a reply means.
+// the client toast its errors; the caller decides what a reply means. Calls that sign in or send
+// a code take only the service's own envelope as a yes.
 
 export const AccountPaths = {
   code: '/api/auth/code',
@@ -16,17 +17,29 @@ export const AccountPaths = {
 
 /** true when the service accepted to send a one-time code to `phone`. */
 export async function requestLoginCode(phone: string): Promise<boolean> {
-  const result = await apiPost(AccountPaths.code, { data: { phone }, withLoading: true });
+  const result = await apiPost(AccountPaths.code, {
+    data: { phone },
+    withLoading: true,
+    requireEnvelope: true,
+  });
   return result.status === AppResponseStatus.success;
 }
 
 export function loginWithPhone(phone: string, code: string): Promise<ApiResult<unknown>> {
-  return apiPost(AccountPaths.loginPhone, { data: { phone, code }, withLoading: true });
+  return apiPost(AccountPaths.loginPhone, {
+    data: { phone, code },
+    withLoading: true,
+    requireEnvelope: true,
+  });
 }
 
 /** `code` is the WeChat authorisation code. */
 export function loginWithWechatCode(code: string): Promise<ApiResult<unknown>> {
-  return apiPost(AccountPaths.loginWechat, { data: { code }, withLoading: true });
+  return apiPost(AccountPaths.loginWechat, {
+    data: { code },
+    withLoading: true,
+    requireEnvelope: true,
+  });
 }
 
 export function loginWithBoundPhone(
@@ -37,6 +50,7 @@ export function loginWithBoundPhone(
   return apiPost(AccountPaths.loginBindPhone, {
     data: { phone, code, bindKey },
     withLoading: true,
+    requireEnvelope: true,
   });
 }
 
@@ -51,6 +65,9 @@ export function requestPositionNodes(): Promise<ApiResult<unknown>> {
 
 /** `selectionNodeId` is the chosen tile's id, "0" for none. */
 export async function submitPosition(selectionNodeId: string): Promise<boolean> {
-  const result = await apiPost(AccountPaths.selectionSubmit, { data: { selectionNodeId } });
+  const result = await apiPost(AccountPaths.selectionSubmit, {
+    data: { selectionNodeId },
+    requireEnvelope: true,
+  });
   return result.status === AppResponseStatus.success;
 }

@@ -24,7 +24,7 @@ export const MessageApi = {
   },
 
   readAll(): Promise<ApiResult<unknown>> {
-    return apiPost('/api/message/readAll', { withLoading: true });
+    return apiPost('/api/message/readAll', { withLoading: true, requireEnvelope: true });
   },
 
   /** A reply without a page is a failure, like any call whose data is needed. */

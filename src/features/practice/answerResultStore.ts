@@ -1,11 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiPost } from '@/core/network/apiClient';
-import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { ApiError, AppResponseStatus, isUnsettled, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, isJsonMap } from '@/core/network/json';
-import { logDebug } from '@/core/services/logger';
+import { logDebug, textOf } from '@/core/services/logger';
+import { showToast } from '@/core/ui/toast';
 
 import { QuestionResult } from './examRecords';
+import { getRecordStatus } from './resultPoller';
 
 // Record status of an answer: "1" waiting, "2" evaluating, "3" evaluated, "4" failed (can be
 // resubmitted, at a charge).
@@ -30,13 +32,43 @@ export function getRecordDetail(recordId: string): Promise<ApiResult<QuestionRes
   });
 }
 
+// Records whose last repeat submission timed out or lost its connection: the service may have
+// taken it (and charged for it) all the same.
+const unsettledRepeats = new Set<string>();
+
+/** Whether the service took an earlier repeat submission; undefined when that is unknown. */
+async function repeatWasTaken(recordId: string): Promise<boolean | undefined> {
+  const reply = await getRecordStatus(recordId, { showErrorToast: true });
+  const status = reply.status === AppResponseStatus.success ? textOf(reply.data) : '';
+  if (!/^[1-4]$/.test(status)) {
+    if (reply.status === AppResponseStatus.success) showToast(ApiError.unknown().message);
+    return undefined;
+  }
+  // Taken, the evaluation starts over; still failed, it never arrived.
+  return status !== RecordStatus.failed;
+}
+
 /**
  * The repeat submission (it charges again). Callers without a result page register the record
  * with the poller themselves when it succeeds.
  */
 export async function repeatSubmit(recordId: string): Promise<boolean> {
-  const result = await apiPost('/api/exam/repeatSubmit', { data: { recordId } });
+  if (unsettledRepeats.has(recordId)) {
+    const taken = await repeatWasTaken(recordId);
+    if (taken === undefined) return false;
+    unsettledRepeats.delete(recordId);
+    if (taken) return true;
+  }
+  const result = await apiPost('/api/exam/repeatSubmit', {
+    data: { recordId },
+    requireEnvelope: true,
+  });
+  if (isUnsettled(result)) unsettledRepeats.add(recordId);
   return result.status === AppResponseStatus.success;
+}
+
+export function resetRepeatSubmitForTests(): void {
+  unsettledRepeats.clear();
 }
 
 /**

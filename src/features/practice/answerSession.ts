@@ -87,6 +87,7 @@ export class ExamGroupAsnwerNotifier {
   private busyFlag = false;
   private limitPending = false;
   private submitted = false;
+  private unsettledSince: number | undefined;
 
   constructor(deps: SessionDeps = defaultSessionDeps()) {
     this.deps = deps;
@@ -177,6 +178,7 @@ export class ExamGroupAsnwerNotifier {
       if (!confirmed || this.disposedFlag) return;
       logDebug('重新作答');
       this.submitted = false;
+      this.unsettledSince = undefined;
       this.set({
         answers: [],
         answerSeconds: 0,
@@ -455,6 +457,7 @@ export class ExamGroupAsnwerNotifier {
 
   private submissionHost(): SubmissionHost {
     const state = () => this.state;
+    const unsettledSince = () => this.unsettledSince;
     return {
       get paper() {
         return state().paper;
@@ -472,6 +475,12 @@ export class ExamGroupAsnwerNotifier {
         return state().answers;
       },
       setAnswers: (answers) => this.set({ answers }),
+      get unsettledSince() {
+        return unsettledSince();
+      },
+      setUnsettledSince: (since) => {
+        this.unsettledSince = since;
+      },
       isDisposed: () => this.disposedFlag,
     };
   }

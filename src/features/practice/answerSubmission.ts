@@ -1,9 +1,16 @@
 // Sending a finished session: upload the recordings, then the answers, then the result page.
-import { AppResponseStatus } from '@/core/network/apiResult';
+import {
+  ApiError,
+  AppResponseStatus,
+  dataOf,
+  isUnsettled,
+  type ApiResult,
+} from '@/core/network/apiResult';
+import { isJsonMap, readInt } from '@/core/network/json';
 import { ExamRoutes } from '@/core/router';
 import { logDebug, logError, textOf } from '@/core/services/logger';
 
-import { RecordedAnswer, type PaperConfig } from './examRecords';
+import { RecordedAnswer, type ExamRecord, type PaperConfig } from './examRecords';
 import type { SessionDeps } from './sessionDeps';
 
 export const SUBMIT_CONFIRM_TITLE = '是否提交答案';
@@ -21,6 +28,12 @@ export type SubmissionHost = {
   readonly answers: readonly RecordedAnswer[];
   /** Keeps the URLs that did upload, so a retry sends only what is missing. */
   setAnswers(answers: readonly RecordedAnswer[]): void;
+  /**
+   * When the first try whose reply never came (time-out, lost connection) began: the service may
+   * hold that answer already, so it is asked before the next try.
+   */
+  readonly unsettledSince: number | undefined;
+  setUnsettledSince(since: number | undefined): void;
   isDisposed(): boolean;
 };
 
@@ -46,21 +59,90 @@ function logAnswers(host: SubmissionHost): void {
 /**
  * Uploads every answer that has a recording but no address yet, all at once. Answers keep the
  * addresses that came back; the ones that failed keep "" and their local file for the next try.
+ * `messageShown`: some failure was already told to the user (the service's own message).
  */
 export async function uploadMissingRecordings(
   answers: readonly RecordedAnswer[],
   upload: SessionDeps['uploadAudio'],
-): Promise<{ answers: RecordedAnswer[]; failed: number }> {
+): Promise<{ answers: RecordedAnswer[]; failed: number; messageShown: boolean }> {
+  let messageShown = false;
   const uploaded = await Promise.all(
     answers.map(async (a) => {
       if (a.audioUrl !== '' || a.audioOriginalPath === '') return a;
-      const url = await upload(a.audioOriginalPath, a.questionId);
-      logDebug(`题目上传结果: ${url}`);
-      return url === '' ? a : RecordedAnswer.withAudioUrl(a, url);
+      const outcome = await upload(a.audioOriginalPath, a.questionId);
+      logDebug(`题目上传结果: ${outcome.url}`);
+      if (outcome.url === '' && outcome.messageShown) messageShown = true;
+      return outcome.url === '' ? a : RecordedAnswer.withAudioUrl(a, outcome.url);
     }),
   );
   const failed = uploaded.filter((a) => a.audioUrl === '' && a.audioOriginalPath !== '').length;
-  return { answers: uploaded, failed };
+  return { answers: uploaded, failed, messageShown };
+}
+
+// Answer times come as "yyyy-MM-dd HH:mm[:ss]", China time.
+const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** The instants a service time text may stand for: [start, end). undefined when unreadable. */
+export function serviceTimeSpan(text: string): { start: number; end: number } | undefined {
+  const m = SERVICE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const start = Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET_MS;
+  return { start, end: start + (m[6] === undefined ? 60_000 : 1000) };
+}
+
+/**
+ * The answer record that arrived from a try begun at `since`: the newest of the question's records
+ * written at or after that moment, "" when there is none.
+ */
+export function arrivedRecordId(records: readonly ExamRecord[], since: number): string {
+  const arrived = records.find((r) => {
+    const span = serviceTimeSpan(r.answerTime);
+    return span !== undefined && span.end > since && r.recordId !== '';
+  });
+  return arrived?.recordId ?? '';
+}
+
+/** The client toasts a failure that has a message; anything else gets the submission's own. */
+function sayFailed(result: ApiResult<unknown>, deps: SessionDeps): void {
+  const shown = result.status === AppResponseStatus.error && result.message !== '';
+  if (!shown || result.code === ApiError.unknown().code) deps.toast(SUBMIT_FAILED_TEXT);
+}
+
+/** The record of an answer sent since `since`; "" when none arrived, undefined when unknown. */
+async function lookUpArrivedAnswer(
+  questionId: string,
+  since: number,
+  deps: SessionDeps,
+): Promise<string | undefined> {
+  const reply = await deps.answerRecords(questionId);
+  const stats = dataOf(reply);
+  if (!stats) {
+    sayFailed(reply, deps);
+    return undefined;
+  }
+  const recordId = arrivedRecordId(stats.examRecordList, since);
+  logDebug(`超时后查询答题记录: ${recordId === '' ? '无' : recordId}`);
+  return recordId;
+}
+
+/** Whether the service holds the paper as submitted; undefined when that is unknown. */
+async function lookUpSubmittedPaper(
+  paperId: number,
+  deps: SessionDeps,
+): Promise<boolean | undefined> {
+  const reply = await deps.paperStatus(paperId);
+  const data = dataOf(reply);
+  if (!isJsonMap(data) || data.aiAnalysisStatus === undefined) {
+    sayFailed(reply, deps);
+    return undefined;
+  }
+  // 0 is the paper not yet submitted; every other status comes after a submission.
+  const status = readInt(data, 'aiAnalysisStatus');
+  logDebug(`超时后查询套题状态: ${status}`);
+  return status !== 0;
 }
 
 async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<SubmissionOutcome> {
@@ -76,15 +158,34 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
     if (!hidden) deps.hideLoading();
     hidden = true;
   };
+  const openResult = (recordId: string): SubmissionOutcome => {
+    host.setUnsettledSince(undefined);
+    deps.replaceRoute(ExamRoutes.examResult, { id: recordId, needPollResult: true });
+    return 'submitted';
+  };
   try {
-    const { answers, failed } = await uploadMissingRecordings([first], deps.uploadAudio);
+    const { answers, failed, messageShown } = await uploadMissingRecordings(
+      [first],
+      deps.uploadAudio,
+    );
     const answer = answers[0] ?? first;
     if (!host.isDisposed()) host.setAnswers([answer, ...host.answers.slice(1)]);
     if (failed > 0) {
       hide();
-      deps.toast(UPLOAD_FAILED_TEXT);
+      if (!messageShown) deps.toast(UPLOAD_FAILED_TEXT);
       return 'stayed';
     }
+    const since = host.unsettledSince;
+    if (since !== undefined) {
+      // Sending again could store (and charge) the same recording twice.
+      const arrived = await lookUpArrivedAnswer(answer.questionId, since, deps);
+      if (arrived === undefined) return 'stayed';
+      if (arrived !== '') {
+        hide();
+        return openResult(arrived);
+      }
+    }
+    const startedAt = deps.now();
     const result = await deps.submitAnswer(
       answer.audioUrl,
       answer.questionId,
@@ -92,11 +193,14 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
       answer.thinkingTime,
     );
     hide();
-    if (result.status !== AppResponseStatus.success) return 'stayed';
-    const recordId = recordIdText(result.data);
-    if (recordId === '') return 'stayed';
-    deps.replaceRoute(ExamRoutes.examResult, { id: recordId, needPollResult: true });
-    return 'submitted';
+    const recordId = result.status === AppResponseStatus.success ? recordIdText(result.data) : '';
+    if (recordId !== '') return openResult(recordId);
+    // A yes without the record's id stored the answer all the same: the retry looks it up.
+    if (isUnsettled(result) || result.status === AppResponseStatus.success) {
+      host.setUnsettledSince(since ?? startedAt);
+    }
+    sayFailed(result, deps);
+    return 'stayed';
   } finally {
     hide();
   }
@@ -112,18 +216,37 @@ async function submitWholePaper(
     if (!hidden) deps.hideLoading();
     hidden = true;
   };
+  const paperId = host.paper?.paperId ?? 0;
+  const openResult = (): SubmissionOutcome => {
+    host.setUnsettledSince(undefined);
+    deps.clearTempPaper();
+    deps.replaceRoute(ExamRoutes.examGroupResult, { id: paperId, needPollResult: true });
+    return 'submitted';
+  };
   try {
-    const { answers, failed } = await uploadMissingRecordings(host.answers, deps.uploadAudio);
+    const { answers, failed, messageShown } = await uploadMissingRecordings(
+      host.answers,
+      deps.uploadAudio,
+    );
     if (!host.isDisposed()) host.setAnswers(answers);
     // An answer whose file never reached storage is not sent as an empty address: the candidate
     // retries, and only the missing ones go up again. Answers with no file at all cannot be
     // uploaded and go as they are.
     if (failed > 0) {
       hide();
-      deps.toast(UPLOAD_FAILED_TEXT);
+      if (!messageShown) deps.toast(UPLOAD_FAILED_TEXT);
       return 'stayed';
     }
-    const paperId = host.paper?.paperId ?? 0;
+    const since = host.unsettledSince;
+    if (since !== undefined) {
+      const submitted = await lookUpSubmittedPaper(paperId, deps);
+      if (submitted === undefined) return 'stayed';
+      if (submitted) {
+        hide();
+        return openResult();
+      }
+    }
+    const startedAt = deps.now();
     const result = await deps.submitPaper(
       answers,
       paperId,
@@ -132,10 +255,10 @@ async function submitWholePaper(
       host.prepSeconds,
     );
     hide();
-    if (result.status !== AppResponseStatus.success) return 'stayed';
-    deps.clearTempPaper();
-    deps.replaceRoute(ExamRoutes.examGroupResult, { id: paperId, needPollResult: true });
-    return 'submitted';
+    if (result.status === AppResponseStatus.success) return openResult();
+    if (isUnsettled(result)) host.setUnsettledSince(since ?? startedAt);
+    sayFailed(result, deps);
+    return 'stayed';
   } finally {
     hide();
   }

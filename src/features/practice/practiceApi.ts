@@ -1,5 +1,5 @@
 // Submission requests of the practice flow. Default client flags: no loading overlay of their own
-// (the submission shows "提交中..."), error toast on.
+// (the submission shows "提交中..."), error toast on; only the service's envelope is a yes.
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
 import type { JsonMap } from '@/core/network/json';
@@ -27,6 +27,7 @@ export function submitAnswer(
 ): Promise<ApiResult<unknown>> {
   return apiPost(SUBMIT_ANSWER_PATH, {
     data: { questionId, thinkSeconds, durationSeconds, answerAudioUrl },
+    requireEnvelope: true,
   });
 }
 
@@ -46,6 +47,7 @@ export function submitPaper(
       totalThinkSeconds,
       practiceMode,
     },
+    requireEnvelope: true,
   });
 }
 

@@ -9,11 +9,15 @@ export const QUESTION_DETAIL_PATH = '/api/question/exam/singleQuestionDetail';
 export const FAVORITE_TOGGLE_PATH = '/api/favorite/toggle';
 export const ASSET_CHECK_PATH = '/api/question/asset/check';
 
-/** The question by its id, with the loading overlay; data is absent when the reply has no map. */
+/**
+ * The question by its id, with the loading overlay; data is absent when the reply has no map. A
+ * reply that is not the envelope at all is toasted as the unknown error, like any other failure.
+ */
 export function loadQuestionDetail(id: string): Promise<ApiResult<Question | undefined>> {
   return apiPost(QUESTION_DETAIL_PATH, {
     data: { questionId: id },
     withLoading: true,
+    requireEnvelope: true,
     fromJson: (data) => (isJsonMap(data) ? Questions.fromJson(data) : undefined),
   });
 }
@@ -23,6 +27,7 @@ export function toggleFavorite(targetId: string): Promise<ApiResult<unknown>> {
   return apiPost(FAVORITE_TOGGLE_PATH, {
     data: { targetId, targetType: 1 },
     showErrorToast: false,
+    requireEnvelope: true,
   });
 }
 

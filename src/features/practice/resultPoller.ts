@@ -35,15 +35,21 @@ export type ResultPollTask = {
 const FINAL_RECORD_STATUSES = new Set(['3', '4']);
 const FINAL_PAPER_STATUSES = new Set([2, 3]);
 
-export function getRecordStatus(recordId: string): Promise<ApiResult<unknown>> {
-  return apiPost('/api/exam/recordStatus', { data: { recordId }, showErrorToast: false });
+// Quiet for the poller; a look-up the candidate waits for turns the toast on.
+type StatusOptions = { showErrorToast?: boolean };
+
+export function getRecordStatus(
+  recordId: string,
+  { showErrorToast = false }: StatusOptions = {},
+): Promise<ApiResult<unknown>> {
+  return apiPost('/api/exam/recordStatus', { data: { recordId }, showErrorToast });
 }
 
-export function getPaperStatus(paperRecordId: string): Promise<ApiResult<unknown>> {
-  return apiPost('/api/question/paper/status', {
-    data: { paperRecordId },
-    showErrorToast: false,
-  });
+export function getPaperStatus(
+  paperRecordId: string,
+  { showErrorToast = false }: StatusOptions = {},
+): Promise<ApiResult<unknown>> {
+  return apiPost('/api/question/paper/status', { data: { paperRecordId }, showErrorToast });
 }
 
 function pollInterval(elapsedSeconds: number): number {

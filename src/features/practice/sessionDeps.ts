@@ -1,5 +1,6 @@
 // What the answering session needs from the core, in one object so tests can hand in fakes.
-import { AliOssStsType, uploadFile } from '@/core/network/oss';
+import type { ApiResult } from '@/core/network/apiResult';
+import { AliOssStsType, uploadFileWithOutcome, type UploadOutcome } from '@/core/network/oss';
 import { NavigationService, type AppRoute, type RouteParams } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logError } from '@/core/services/logger';
@@ -9,7 +10,9 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
 
 import { currentExamSettings, type ExamSettings } from './examSettings';
+import { getQuestionRecords } from './history/historyApi';
 import { submitAnswer, submitPaper } from './practiceApi';
+import { getPaperStatus } from './resultPoller';
 
 export type SessionAudio = {
   /** Plays on the voice player; exactly one of the callbacks is expected once it ends. */
@@ -46,10 +49,15 @@ export type SessionDeps = {
   toast(text: string): void;
   showLoading(text: string): void;
   hideLoading(): void;
-  /** The public URL, "" on any failure. */
-  uploadAudio(path: string, questionId: string): Promise<string>;
+  /** The public URL ("" on any failure) and whether that failure was already shown. */
+  uploadAudio(path: string, questionId: string): Promise<UploadOutcome>;
   submitAnswer: typeof submitAnswer;
   submitPaper: typeof submitPaper;
+  /** The candidate's answers to one question, newest first; failures are toasted. */
+  answerRecords: typeof getQuestionRecords;
+  /** The paper's evaluation status; failures are toasted. */
+  paperStatus(paperId: number): Promise<ApiResult<unknown>>;
+  now(): number;
   replaceRoute(route: AppRoute, params: RouteParams): void;
   /** Forgets the set-up's unfinished paper once a paper went in. */
   clearTempPaper(): void;
@@ -94,9 +102,13 @@ export function defaultSessionDeps(): SessionDeps {
     toast: showToast,
     showLoading: (text) => showLoading(text),
     hideLoading,
-    uploadAudio: (path, questionId) => uploadFile(path, AliOssStsType.audio, { questionId }),
+    uploadAudio: (path, questionId) =>
+      uploadFileWithOutcome(path, AliOssStsType.audio, { questionId }),
     submitAnswer,
     submitPaper,
+    answerRecords: getQuestionRecords,
+    paperStatus: (paperId) => getPaperStatus(String(paperId), { showErrorToast: true }),
+    now: () => Date.now(),
     replaceRoute(route, params) {
       NavigationService.replace(route, params).catch((e: unknown) => logError('页面替换失败', e));
     },

@@ -35,7 +35,7 @@ export type FeedbackRequest = {
 };
 
 export function submitFeedbackRequest(body: FeedbackRequest) {
-  return apiPost('/api/feedback/submit', { data: body });
+  return apiPost('/api/feedback/submit', { data: body, requireEnvelope: true });
 }
 
 /** "意见反馈": a problem type, a description, up to three photos and an optional contact. */

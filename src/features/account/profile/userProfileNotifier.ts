@@ -40,7 +40,7 @@ export const UserProfileNotifier = {
     showLoading();
     let ok: boolean;
     try {
-      const result = await apiPost(ProfilePaths.updateInfo, { data: body });
+      const result = await apiPost(ProfilePaths.updateInfo, { data: body, requireEnvelope: true });
       ok = result.status === AppResponseStatus.success;
     } finally {
       hideLoading();
@@ -72,7 +72,11 @@ export const UserProfileNotifier = {
   },
 
   async bindWechat(code: string): Promise<boolean> {
-    const result = await apiPost(ProfilePaths.bindWechat, { data: { code }, withLoading: true });
+    const result = await apiPost(ProfilePaths.bindWechat, {
+      data: { code },
+      withLoading: true,
+      requireEnvelope: true,
+    });
     if (result.status !== AppResponseStatus.success) return false;
     void UserProfileNotifier.refreshUserInfo();
     return true;
@@ -82,7 +86,7 @@ export const UserProfileNotifier = {
     showLoading('解绑中...');
     let ok: boolean;
     try {
-      const result = await apiPost(ProfilePaths.unbindWechat);
+      const result = await apiPost(ProfilePaths.unbindWechat, { requireEnvelope: true });
       ok = result.status === AppResponseStatus.success;
     } finally {
       hideLoading();

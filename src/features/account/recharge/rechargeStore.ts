@@ -165,6 +165,7 @@ export class RechargeNotifier {
     try {
       const result = await apiPost('/api/order/create', {
         data: { productId: product.id, payChannel: channel.code },
+        requireEnvelope: true,
         fromJson: (data) => OrderCreateResults.fromJson(asJsonMap(data)),
       });
       if (!isSuccess(result) || !result.data) return undefined;

@@ -170,3 +170,31 @@ test('account deletion cannot be confirmed before its countdown ends', async () 
   expect(toastText()).toBe('账号已注销');
   expect(clearLocalSession).toHaveBeenCalledTimes(1);
 });
+
+test.each<[string, FakeReply]>([
+  ['an HTML page with 200', { body: '<html><body>请登录 Wi-Fi</body></html>' }],
+  ['an empty 200', { body: '' }],
+])('account deletion answered with %s keeps the user signed in', async (_name, reply) => {
+  replies['/api/auth/unregister'] = reply;
+  await open();
+  await tap('settings-delete');
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  await tap('dialog-confirm');
+  await settle();
+  expect(paths()).toContain('/api/auth/unregister');
+  expect(toastText()).toBe('未知错误');
+  expect(clearLocalSession).not.toHaveBeenCalled();
+  expect(AppSession.getState().authToken).toBe('token-10001');
+});
+
+test('unbinding WeChat answered with an HTML page says it failed and keeps the binding', async () => {
+  replies['/api/auth/unbind/wx'] = { body: '<html></html>' };
+  setUser({ ...user, wx: '屿上晨读' });
+  await open();
+  await tap('settings-wechat');
+  await tap('dialog-confirm');
+  await settle();
+  expect(toastText()).toBe('未知错误');
+  expect(paths()).not.toContain('/api/user/info');
+  expect(within(screen.getByTestId('settings-wechat')).getByText('去解绑')).toBeOnTheScreen();
+});

@@ -80,7 +80,10 @@ export async function deleteAccount(): Promise<void> {
     cancelText: '取消',
   });
   if (confirmed !== true) return;
-  const result = await apiPost(SettingsPaths.unregister, { withLoading: true });
+  const result = await apiPost(SettingsPaths.unregister, {
+    withLoading: true,
+    requireEnvelope: true,
+  });
   if (result.status !== AppResponseStatus.success) return;
   showToast('账号已注销');
   await clearLocalSession();

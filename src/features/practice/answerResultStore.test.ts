@@ -1,0 +1,66 @@
+import { cancelToast, toastStore } from '@/core/ui/toast';
+import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
+
+import { repeatSubmit, resetRepeatSubmitForTests } from './answerResultStore';
+
+const REPEAT = '/api/exam/repeatSubmit';
+const STATUS = '/api/exam/recordStatus';
+
+let replies: Record<string, FakeReply[]>;
+let paths: string[];
+
+beforeEach(() => {
+  signedInClientForTests();
+  resetRepeatSubmitForTests();
+  cancelToast();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  replies = {};
+  paths = [];
+  installFakeHttp((req) => {
+    paths.push(req.url);
+    return replies[req.url]?.shift() ?? { body: { code: 200, data: { recordId: 50001 } } };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const record = (status: number): FakeReply => ({ body: { code: 200, data: status } });
+
+describe('a repeat submission whose reply never came', () => {
+  test.each<[string, FakeReply, FakeReply, boolean, string[]]>([
+    ['taken (waiting again)', { fail: 'timeout' }, record(1), true, [REPEAT, STATUS]],
+    ['taken (evaluated)', { fail: 'network' }, record(3), true, [REPEAT, STATUS]],
+    ['still failed: sent again', { fail: 'timeout' }, record(4), true, [REPEAT, STATUS, REPEAT]],
+    [
+      'status unknown: nothing sent',
+      { fail: 'timeout' },
+      { fail: 'network' },
+      false,
+      [REPEAT, STATUS],
+    ],
+    ['status unreadable: nothing sent', { fail: 'timeout' }, { body: '' }, false, [REPEAT, STATUS]],
+  ])('%s', async (_name, first, status, retried, sent) => {
+    replies[REPEAT] = [first];
+    replies[STATUS] = [status];
+    expect(await repeatSubmit('50001')).toBe(false);
+    expect(await repeatSubmit('50001')).toBe(retried);
+    expect(paths).toEqual(sent);
+  });
+
+  test('a look-up that fails is toasted, and the next try asks again', async () => {
+    replies[REPEAT] = [{ fail: 'timeout' }];
+    replies[STATUS] = [{ body: '<html></html>' }, record(2)];
+    await repeatSubmit('50001');
+    expect(await repeatSubmit('50001')).toBe(false);
+    expect(toastStore.getState().toast?.text).toBe('未知错误');
+    expect(await repeatSubmit('50001')).toBe(true);
+    expect(paths).toEqual([REPEAT, STATUS, STATUS]);
+  });
+
+  test('a refusal that said so is sent again without asking', async () => {
+    replies[REPEAT] = [{ body: { code: 400, message: '服务繁忙' } }];
+    await repeatSubmit('50001');
+    expect(await repeatSubmit('50001')).toBe(true);
+    expect(paths).toEqual([REPEAT, REPEAT]);
+  });
+});
