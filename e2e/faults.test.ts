@@ -88,25 +88,34 @@ test('sign-in and the code request: a broken reply signs nobody in, sends no cod
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
 });
 
-test("an answer: the service's credentials message stands; a time-out and its retry store one record", async () => {
-  const page = await newPhonePage();
-  await signedInHome(page);
-  const before = (await Control.records()).length;
+/** From a signed-in home: question 3101 answered aloud, "提交答案" on screen. */
+async function answeredQuestion(page: Page): Promise<void> {
   await page.goto(`${BASE_URL}/question/details?id=3101`);
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
   await tap(page, 'question-details-start');
   await page.getByText('是否开始作答').waitFor();
   await tap(page, 'dialog-confirm');
   await answerAloud(page, 1);
+}
 
-  // The credentials request is refused: its own message, nothing on top of it.
+test("an answer whose credentials are refused shows the service's message alone", async () => {
+  const page = await newPhonePage();
+  await signedInHome(page);
+  await answeredQuestion(page);
   await Control.fail('sts');
   await confirmSubmit(page);
   await toastShows(page, '获取上传凭证失败');
   await page.getByTestId('loading-layer').waitFor({ state: 'detached', timeout: 5_000 });
   await page.waitForTimeout(800);
   assert.equal(await toastText(page), '获取上传凭证失败');
-  await toastGone(page);
+  await page.getByTestId('exam-submit-button').waitFor();
+});
+
+test('an answer that timed out and is tried again: one record for the recording, and its result', async () => {
+  const page = await newPhonePage();
+  await signedInHome(page);
+  const before = (await Control.records()).length;
+  await answeredQuestion(page);
 
   // The service answers after the client gave up, and stores the answer all the same.
   await Control.force({ path: '/api/exam/submitAnswer', delayMs: 21_000 });
