@@ -1,3 +1,4 @@
+import { endAccountSession, setAuthToken } from '@/core/services/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 
@@ -55,6 +56,15 @@ describe('a repeat submission whose reply never came', () => {
     expect(toastStore.getState().toast?.text).toBe('未知错误');
     expect(await repeatSubmit('50001')).toBe(true);
     expect(paths).toEqual([REPEAT, STATUS, STATUS]);
+  });
+
+  test('a sign-out forgets it: the next account sends without asking', async () => {
+    replies[REPEAT] = [{ fail: 'timeout' }];
+    await repeatSubmit('50001');
+    endAccountSession();
+    setAuthToken('token-10003');
+    await repeatSubmit('50001');
+    expect(paths).toEqual([REPEAT, REPEAT]);
   });
 
   test('a refusal that said so is sent again without asking', async () => {

@@ -4,6 +4,7 @@ import { apiPost } from '@/core/network/apiClient';
 import { ApiError, AppResponseStatus, isUnsettled, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, isJsonMap } from '@/core/network/json';
 import { logDebug, textOf } from '@/core/services/logger';
+import { registerAccountReset } from '@/core/services/session';
 import { showToast } from '@/core/ui/toast';
 
 import { QuestionResult } from './examRecords';
@@ -35,6 +36,7 @@ export function getRecordDetail(recordId: string): Promise<ApiResult<QuestionRes
 // Records whose last repeat submission timed out or lost its connection: the service may have
 // taken it (and charged for it) all the same.
 const unsettledRepeats = new Set<string>();
+registerAccountReset('unsettledRepeats', () => unsettledRepeats.clear());
 
 /** Whether the service took an earlier repeat submission; undefined when that is unknown. */
 async function repeatWasTaken(recordId: string): Promise<boolean | undefined> {

@@ -144,11 +144,15 @@ describe('a single question', () => {
     expect(deps.replaced[0]?.params).toEqual({ id: '50002', needPollResult: true });
   });
 
-  test("a no with the service's message shows only that message (the client toasted it)", async () => {
-    deps.reply = errorReply('答题卡和澄墨余额不足，请先充值');
+  test.each([
+    ["a no with the service's message (the client toasted it)", errorReply('余额不足')],
+    ['a call cancelled with its session', ApiResults.fromError<unknown>(ApiError.cancel())],
+  ])('%s adds no message of its own', async (_name, reply) => {
+    deps.reply = reply;
     finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
     expect(deps.toasts).toEqual([]);
+    expect(deps.replaced).toHaveLength(0);
   });
 
   test('a refused submission keeps the uploaded address: the retry does not upload again', async () => {

@@ -107,6 +107,8 @@ export function arrivedRecordId(records: readonly ExamRecord[], since: number): 
 
 /** The client toasts a failure that has a message; anything else gets the submission's own. */
 function sayFailed(result: ApiResult<unknown>, deps: SessionDeps): void {
+  // A cancelled call (its session is over) shows nothing, as in the client.
+  if (result.status === AppResponseStatus.canceled) return;
   const shown = result.status === AppResponseStatus.error && result.message !== '';
   if (!shown || result.code === ApiError.unknown().code) deps.toast(SUBMIT_FAILED_TEXT);
 }
