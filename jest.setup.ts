@@ -20,6 +20,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-file-system', () => require('./src/testing/fakeFileSystem'));
+jest.mock('react-native-sortables', () => require('./src/testing/sortablesStandIn'));
 
 jest.mock('expo-crypto', () => ({
   randomUUID: () => require('crypto').randomUUID(),

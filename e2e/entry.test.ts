@@ -7,6 +7,7 @@ import {
   BASE_URL,
   Control,
   agreeAndLogIn,
+  focusRingOf,
   screenshot,
   smsCodeFor,
   tap,
@@ -76,6 +77,8 @@ test('WeChat sign-in of an unbound account binds a phone and reaches home', asyn
   // Not agreed yet: the agreement dialog asks first.
   await tap(page, 'dialog-confirm');
   await page.getByTestId('bind-phone-page').waitFor({ timeout: 20_000 });
+  assert.equal(await focusRingOf(page, 'bind-phone'), 'none');
+  assert.equal(await focusRingOf(page, 'bind-code'), 'none');
   await bindPhoneAndGoHome(page, '13800138000');
   const binds = await Control.requests('/api/auth/login/bind/phone');
   assert.equal(binds.length, 1);

@@ -274,3 +274,145 @@ export function browserPerFile(): { newPhonePage: () => Promise<Page> } {
     },
   };
 }
+
+export type Point = { x: number; y: number };
+
+/** Real touch input through the browser's own input pipeline (CDP), one or more fingers. */
+export class Fingers {
+  private constructor(
+    private readonly page: Page,
+    private readonly session: Awaited<ReturnType<BrowserContext['newCDPSession']>>,
+  ) {}
+
+  static async of(page: Page): Promise<Fingers> {
+    return new Fingers(page, await page.context().newCDPSession(page));
+  }
+
+  private async send(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: readonly Point[],
+  ): Promise<void> {
+    await this.session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, k) => ({ x: p.x, y: p.y, id: this.firstId + k })),
+    });
+  }
+
+  private at: readonly Point[] = [];
+  // Each touch sequence gets its own finger ids, as a phone gives them.
+  private firstId = 0;
+
+  async down(points: readonly Point[]): Promise<void> {
+    this.firstId += points.length;
+    this.at = points;
+    await this.send('touchStart', points);
+  }
+
+  /** The fingers that are down move to `to` (one point per finger), in steps ~16 ms apart. */
+  async move(to: readonly Point[], steps = 12): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      const at = from.map((p, k) => ({
+        x: p.x + ((to[k].x - p.x) * i) / steps,
+        y: p.y + ((to[k].y - p.y) * i) / steps,
+      }));
+      await this.send('touchMove', at);
+      await this.page.waitForTimeout(16);
+    }
+    this.at = to;
+  }
+
+  async up(): Promise<void> {
+    this.at = [];
+    await this.send('touchEnd', []);
+  }
+
+  /** Fingers moved together from `from` to `to` (one point per finger). */
+  async drag(
+    from: readonly Point[],
+    to: readonly Point[],
+    { steps = 12, holdMs = 0, releaseMs = 0 } = {},
+  ): Promise<void> {
+    await this.down(from);
+    if (holdMs > 0) await this.page.waitForTimeout(holdMs);
+    await this.move(to, steps);
+    if (releaseMs > 0) await this.page.waitForTimeout(releaseMs);
+    await this.up();
+  }
+
+  async swipe(from: Point, to: Point, options?: { steps?: number; releaseMs?: number }) {
+    await this.drag([from], [to], options);
+  }
+
+  /** Two fingers spread apart (or pinched together) around `center`. */
+  async pinch(center: Point, fromGap: number, toGap: number): Promise<void> {
+    const pair = (gap: number) => [
+      { x: center.x - gap / 2, y: center.y },
+      { x: center.x + gap / 2, y: center.y },
+    ];
+    await this.drag(pair(fromGap), pair(toGap), { steps: 16 });
+  }
+
+  async longPress(at: Point, ms = 900): Promise<void> {
+    await this.down([at]);
+    await this.page.waitForTimeout(ms);
+    await this.up();
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.down([at]);
+    await this.page.waitForTimeout(40);
+    await this.up();
+  }
+}
+
+/** The middle of an element on screen. */
+export async function centreOf(page: Page, testId: string): Promise<Point> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Clicks into a text field and checks that the browser draws no focus ring around it (Chromium
+ * rings a focused field with `outline-style: auto` unless told otherwise).
+ */
+export async function focusRingOf(page: Page, testId: string): Promise<string> {
+  const box = page.getByTestId(testId).first();
+  const input = (await box.evaluate((el) => el.tagName === 'INPUT' || el.tagName === 'TEXTAREA'))
+    ? box
+    : box.locator('input, textarea').first();
+  await input.click();
+  return input.evaluate((el) => {
+    if (document.activeElement !== el) return 'not focused';
+    const style = getComputedStyle(el);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px'
+      ? 'none'
+      : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+}
+
+/**
+ * How many pixels of an element's screenshot are the warm yellow of a colour emoji star; a font
+ * without the glyph draws a box in the text's own colour instead.
+ */
+export async function starYellowPixels(page: Page, testId: string): Promise<number> {
+  const png = await page.getByTestId(testId).first().screenshot();
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) return 0;
+    context.drawImage(img, 0, 0);
+    const { data: px } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let count = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] > 200 && px[i + 1] > 140 && px[i + 2] < 100) count++;
+    }
+    return count;
+  }, png.toString('base64'));
+}

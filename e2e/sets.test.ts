@@ -10,6 +10,7 @@ import {
   confirmSubmit,
   pickOption,
   screenshot,
+  starYellowPixels,
   tap,
   waitForStoredToken,
 } from './harness';
@@ -31,6 +32,8 @@ test('a mock interview: set-up, the preparation room, two spoken answers and the
   assert.equal((await page.getByTestId('exam-group-count-value').innerText()).trim(), '2题');
   assert.equal((await page.getByTestId('exam-group-mode-value').innerText()).trim(), '模拟面试');
   await screenshot(page, 'sets-setup');
+  // "⭐" of the difficulty is drawn as a star from the emoji font, not as a missing-glyph box.
+  assert.ok((await starYellowPixels(page, 'exam-group-difficulty-value')) > 20, 'a yellow star');
   await tap(page, 'exam-group-start');
 
   // The room counts the preparation time down; "进入考场" moves on before it ends.

@@ -31,15 +31,33 @@ find_chromium() {
   return 1
 }
 
+# apt_install PACKAGE...: from Debian, only what is named.
+apt_install() {
+  [ $# -gt 0 ] || return 0
+  log "installing $* from Debian"
+  as_root apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq "$@"
+}
+
+# The screens' Chinese texts and their emoji ("⭐") need fonts the browser machine may lack.
+missing_fonts() {
+  local fonts
+  fonts="$(fc-list 2>/dev/null || true)"
+  grep -qi 'Noto Sans CJK' <<<"$fonts" || echo fonts-noto-cjk
+  grep -qi 'Noto Color Emoji' <<<"$fonts" || echo fonts-noto-color-emoji
+}
+
+ensure_fonts() {
+  local need
+  mapfile -t need < <(missing_fonts)
+  apt_install "${need[@]}"
+}
+
 ensure_browser() {
-  local need=()
+  local need
+  mapfile -t need < <(missing_fonts)
   find_chromium >/dev/null || need+=(chromium)
-  if ! fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'; then need+=(fonts-noto-cjk); fi
-  if [ ${#need[@]} -gt 0 ]; then
-    log "installing ${need[*]} from Debian"
-    as_root apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq "${need[@]}"
-  fi
+  apt_install "${need[@]}"
   CHROMIUM_PATH="$(find_chromium)"
   export CHROMIUM_PATH
 }

@@ -8,6 +8,7 @@ if port_in_use "$PORT"; then
   exit 1
 fi
 ensure_node_modules
+ensure_fonts
 build_web "$PORT"
 log "starting the stand-in service"
 DEV_SERVICE_PORT="$PORT" DEV_SERVICE_WEB_DIR="$ROOT/dist" node --import tsx devservice/src/main.ts &

@@ -37,6 +37,7 @@ export type FakeSessionDeps = SessionDeps & {
     pauses: number;
     resumes: number;
     recording: boolean;
+    released: string[];
     holdStop(): (path?: string) => void;
   };
   permission: boolean;
@@ -109,6 +110,7 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
       pauses: 0,
       resumes: 0,
       recording: false,
+      released: [],
       async start() {
         deps.recorder.starts++;
         deps.recorder.recording = deps.recorder.startResult;
@@ -132,6 +134,9 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
       },
       async resumeIfPaused() {
         deps.recorder.resumes++;
+      },
+      release(path) {
+        deps.recorder.released.push(path);
       },
       holdStop() {
         stopGate = gate<string | undefined>();

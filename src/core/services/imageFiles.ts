@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 // The file side of image picking on the phone: sizes, the temporary folder, and moving the
 // manipulator's scratch output to its final name.
@@ -42,4 +43,9 @@ export function discardScratchImage(scratch: string): void {
   } catch {
     // the cache is cleared with the app's other caches
   }
+}
+
+/** A picked image used as it is: the picker's own file, whose name carries its type. */
+export function pickedImagePath(asset: Pick<ImagePickerAsset, 'uri' | 'fileName' | 'mimeType'>) {
+  return asset.uri;
 }

@@ -56,6 +56,7 @@ jest.mock('./imageFiles', () => ({
     return `${folder}/${name}`;
   },
   discardScratchImage: () => {},
+  pickedImagePath: (asset: { uri: string }) => asset.uri,
 }));
 
 type PickerAsset = { uri: string; width: number; fileSize?: number };

@@ -13,6 +13,7 @@ import {
   discardScratchImage,
   imageFileSize,
   keepCompressedImage,
+  pickedImagePath,
   temporaryFolder,
 } from './imageFiles';
 import { logWarning, textOf } from './logger';
@@ -140,7 +141,9 @@ export async function pickAlbumImages(
       const tooWide = maxWidth !== undefined && maxWidth < asset.width;
       const tooLarge = (await sizeOf(asset)) > ALBUM_MAX_BYTES;
       files.push(
-        tooWide || tooLarge ? await compressImage(asset.uri, ALBUM_MAX_BYTES, maxWidth) : asset.uri,
+        tooWide || tooLarge
+          ? await compressImage(asset.uri, ALBUM_MAX_BYTES, maxWidth)
+          : pickedImagePath(asset),
       );
     }
     return files;
@@ -165,7 +168,7 @@ export async function takeCameraPhoto(): Promise<string[]> {
   try {
     // The picker cannot be asked for a width, so a wider photo is fitted here.
     const fits = photo.width <= CAMERA_MAX_WIDTH && (await sizeOf(photo)) <= CAMERA_MAX_BYTES;
-    if (fits) return [photo.uri];
+    if (fits) return [pickedImagePath(photo)];
     return [await compressImage(photo.uri, CAMERA_MAX_BYTES, CAMERA_MAX_WIDTH)];
   } finally {
     hideLoading();

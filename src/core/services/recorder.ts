@@ -214,3 +214,6 @@ export const resumeRecordingIfPaused = (): Promise<void> =>
   RecorderHolder.resumeRecordingIfPaused();
 
 addBackgroundStopper(pauseRecordingIfActive);
+
+/** A recording the app no longer needs: the file stays (start-up removes old ones). */
+export function releaseRecording(_path: string): void {}

@@ -1,6 +1,6 @@
 import { showMessageConfirm } from '@/core/ui/dialogs';
 
-import { RecorderHolder } from './recorder.web';
+import { RecorderHolder, releaseRecording } from './recorder.web';
 
 jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn() }));
 
@@ -96,4 +96,13 @@ test('pause and resume follow the background', async () => {
   expect(RecorderHolder.state).toBe('paused');
   await RecorderHolder.resumeRecordingIfPaused();
   expect(RecorderHolder.state).toBe('recording');
+});
+
+test('a released recording frees its blob: address; other paths are left alone', () => {
+  const revoke = jest.fn();
+  URL.revokeObjectURL = revoke;
+  releaseRecording('blob:http://127.0.0.1:8081/5f3a#rec_1700000000000.webm');
+  releaseRecording('/docs/recordings/rec_1700000000000.m4a');
+  releaseRecording('');
+  expect(revoke.mock.calls).toEqual([['blob:http://127.0.0.1:8081/5f3a']]);
 });

@@ -217,4 +217,13 @@ export const pauseRecordingIfActive = (): Promise<void> => RecorderHolder.pauseR
 export const resumeRecordingIfPaused = (): Promise<void> =>
   RecorderHolder.resumeRecordingIfPaused();
 
+/**
+ * A recording the app no longer needs: the tab would otherwise hold its bytes until it closes.
+ * Only blob: addresses are released; anything else is not ours to free.
+ */
+export function releaseRecording(path: string): void {
+  if (!path.startsWith('blob:')) return;
+  URL.revokeObjectURL(path.replace(/#.*$/, ''));
+}
+
 addBackgroundStopper(pauseRecordingIfActive);

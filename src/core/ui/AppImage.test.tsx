@@ -29,6 +29,7 @@ describe('AppImage rules', () => {
     ['http://cdn.example.com/a.png', 'network'],
     ['file:///data/user/0/a.jpg', 'file'],
     ['/data/user/0/a.jpg', 'file'],
+    ['blob:http://127.0.0.1:8081/5f3a#5f3a.png', 'file'],
     ['assets/images/logo.png', 'asset'],
   ])('%s loads from %s', (source, kind) => {
     expect(imageSourceKind(source)).toBe(kind);

@@ -24,6 +24,8 @@ export type AppImageProps = {
   circle?: boolean;
   /** layout from the parent (flex, aspect ratio) when the box has no fixed size */
   style?: StyleProp<ViewStyle>;
+  /** the picture's own size in pixels, once it is drawn */
+  onLoadSize?: (size: { width: number; height: number }) => void;
   testID?: string;
 };
 
@@ -33,7 +35,10 @@ const finite = (n: number | undefined): n is number => typeof n === 'number' && 
 
 export function imageSourceKind(source: string): ImageSourceKind {
   if (source.startsWith('http')) return 'network';
-  if (source.startsWith('/') || source.startsWith('file:')) return 'file';
+  // In the browser a picked or compressed photo is a blob: address: a local file, not an asset.
+  if (source.startsWith('/') || source.startsWith('file:') || source.startsWith('blob:')) {
+    return 'file';
+  }
   return 'asset';
 }
 
@@ -67,6 +72,10 @@ function sourceFor(
       return { uri: source, width: decodeWidth, cacheKey: source };
     case 'file':
       if (!localFile) return undefined;
+      if (source.startsWith('blob:')) {
+        // the file name after "#" is for the uploader, not part of the address
+        return { uri: source.replace(/#.*$/, ''), width: decodeWidth };
+      }
       return { uri: source.startsWith('/') ? `file://${source}` : source, width: decodeWidth };
     case 'asset':
       return imageAssetFor(source);
@@ -97,6 +106,7 @@ export function AppImage({
   border,
   circle = false,
   style,
+  onLoadSize,
   testID,
 }: AppImageProps) {
   // The phase belongs to one source: a new source starts loading again.
@@ -132,7 +142,10 @@ export function AppImage({
         contentFit={fit as ImageContentFit}
         cachePolicy={network ? 'disk' : undefined}
         style={{ width: '100%', height: '100%' }}
-        onLoad={() => setState({ source, phase: 'loaded' })}
+        onLoad={(e) => {
+          setState({ source, phase: 'loaded' });
+          onLoadSize?.({ width: e.source.width, height: e.source.height });
+        }}
         onError={() => setState({ source, phase: 'failed' })}
         transition={0}
       />

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  Keyboard,
   StyleSheet,
   TextInput,
   TouchableWithoutFeedback,
@@ -13,6 +12,8 @@ import {
 
 import { AppTouch } from './AppTouch';
 import { fieldBlurred, fieldFocused, type FocusedField } from './fieldFocus';
+import { noFocusRing } from './focusRing';
+import { dismissKeyboardOnTap } from './keyboardDismiss';
 import { AppIcon } from './icons';
 import { Colors, TextStyles } from './theme';
 
@@ -152,7 +153,7 @@ export function AppTextField({
 /** Wrap a form in it: a tap outside the fields takes the keyboard focus away. */
 export function KeyboardDismissArea({ children }: { children: ReactNode }) {
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback onPress={dismissKeyboardOnTap} accessible={false}>
       <View style={styles.fill}>{children}</View>
     </TouchableWithoutFeedback>
   );
@@ -167,8 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     textAlign: 'left',
     textAlignVertical: 'center',
-    // The browser's focus ring would frame every field; the caret shows the focus.
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   box: { textAlignVertical: 'top' },
   hidden: { opacity: 0 },

@@ -67,6 +67,11 @@ describe('MarkdownText', () => {
     expect(screen.getByText('第二行')).toBeTruthy();
   });
 
+  it('draws the text as the service sent it, without typographic replacements', () => {
+    render(<MarkdownText text={'要点 -- 见下文... (c) "引号"'} />);
+    expect(screen.getByText('要点 -- 见下文... (c) "引号"')).toBeTruthy();
+  });
+
   it('is what AppText draws with markdown set', () => {
     const handler = jest.fn();
     render(

@@ -121,8 +121,9 @@ export const markdownStyles: Readonly<Record<string, MarkdownStyleObject>> = {
   },
 };
 
-// Raw HTML stays text, and no bare address turns into a link by itself.
-const parser = MarkdownIt({ html: false, linkify: false, typographer: true });
+// Raw HTML stays text, no bare address turns into a link by itself, and the service's dashes,
+// dots and brackets are drawn as sent (the typographer would turn "--" into a dash).
+const parser = MarkdownIt({ html: false, linkify: false, typographer: false });
 
 // Builder tags as the renderer names its nodes.
 const NODE_TYPES_OF_TAG: Readonly<Record<string, readonly string[]>> = {

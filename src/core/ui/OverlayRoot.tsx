@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useBarrierPress } from './barrierPress';
 import { loadingStore } from './loading';
 import { LoadingView } from './LoadingView';
 import { attachOverlayHost, overlayLayerStore, type OverlayLayer } from './overlayLayers';
@@ -43,13 +44,14 @@ function DialogLayers() {
 }
 
 function LayerView({ layer }: { layer: OverlayLayer }) {
+  const barrierPress = useBarrierPress(layer.dismiss);
   return (
     <View style={StyleSheet.absoluteFill} testID={`overlay-${layer.kind}`}>
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, { backgroundColor: layer.barrierColor }]}
-        onPress={layer.dismiss}
+        {...barrierPress}
       />
       <View
         pointerEvents="box-none"

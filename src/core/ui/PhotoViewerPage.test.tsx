@@ -1,18 +1,38 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactElement } from 'react';
 
 import { NavigationService, RouteArgsProvider } from '@/core/router';
 import { resetOverlays } from '@/testing/overlayHarness';
 
 import { resetTapDebounce } from './AppTouch';
 import { OverlayRoot } from './OverlayRoot';
-import { PhotoViewerPage } from './PhotoViewerPage';
+import { PhotoViewerPage, maxZoomOf } from './PhotoViewerPage';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// The gallery's swiping, zooming and long press are the library's, tried in the browser tests;
+// here it only lays out its pages and reports a long press.
+jest.mock('react-native-zoom-toolkit', () => {
+  const { Pressable, View } = require('react-native');
+  return {
+    ...jest.requireActual('react-native-zoom-toolkit'),
+    Gallery: (props: {
+      data: string[];
+      renderItem: (item: string, index: number) => ReactElement;
+      onLongPress: () => void;
+    }) => (
+      <View>
+        {props.data.map((item, i) => (
+          <View key={i}>{props.renderItem(item, i)}</View>
+        ))}
+        <Pressable testID="gallery-long-press" onLongPress={props.onLongPress} />
+      </View>
+    ),
+  };
+});
 
 const pictures = [
   'https://cdn.example/a.png',
@@ -61,11 +81,7 @@ test.each([
 test('a long press offers "保存图片"; "取消" closes the sheet and leaves the viewer', async () => {
   open({ images: pictures, index: 0 });
   await act(async () => {
-    fireGestureHandler(getByGestureTestId('photo-0-long-press'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    fireEvent(screen.getByTestId('gallery-long-press'), 'longPress');
   });
   expect(screen.getByText('保存图片')).toBeOnTheScreen();
   await tap('photo-save-cancel');
@@ -73,11 +89,18 @@ test('a long press offers "保存图片"; "取消" closes the sheet and leaves t
   expect(screen.getByTestId('photo-viewer')).toBeOnTheScreen();
 
   await act(async () => {
-    fireGestureHandler(getByGestureTestId('photo-0-long-press'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-    ]);
+    fireEvent(screen.getByTestId('gallery-long-press'), 'longPress');
   });
   await tap('photo-save');
   expect(screen.queryByTestId('photo-save-sheet')).toBeNull();
+});
+
+test.each([
+  // picture, screen, zoom limit over the contained size
+  ['a wide picture on a tall screen', { width: 640, height: 360 }, 2 * (812 / (375 * (360 / 640)))],
+  ['a picture of the screen shape', { width: 375, height: 812 }, 2],
+  ['a tall thin picture', { width: 100, height: 1000 }, 2 * (375 / (812 * (100 / 1000)))],
+  ['a square picture', { width: 500, height: 500 }, 2 * (812 / 375)],
+])('%s zooms up to twice the size that covers the screen', (_name, picture, limit) => {
+  expect(maxZoomOf(picture, { width: 375, height: 812 })).toBeCloseTo(limit, 6);
 });

@@ -1,8 +1,7 @@
-import { useContext, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useCallback, useContext, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Gallery, fitContainer, type Size } from 'react-native-zoom-toolkit';
 
 import { readInt, readStringList } from '@/core/network/json';
 import { NavigationService, useRouteArgs } from '@/core/router';
@@ -20,23 +19,50 @@ import { Colors, TextStyles } from './theme';
 // A picture opens contained and zooms up to twice the size that would cover the screen.
 const MAX_COVER_FACTOR = 2;
 
+/** How far a picture may be zoomed beyond its contained size: twice what covers the screen. */
+export function maxZoomOf(picture: Size<number>, screen: Size<number>): number {
+  if (picture.width <= 0 || picture.height <= 0 || screen.width <= 0 || screen.height <= 0) {
+    return MAX_COVER_FACTOR;
+  }
+  const contained = fitContainer(picture.width / picture.height, screen);
+  const cover = Math.max(screen.width / contained.width, screen.height / contained.height);
+  return cover * MAX_COVER_FACTOR;
+}
+
+/**
+ * The gallery bounds each zoom by a picture "resolution" over its drawn size; a size of the
+ * picture's own shape that many times larger than contained gives exactly `maxZoomOf`.
+ */
+function zoomBoundOf(picture: Size<number> | undefined, screen: Size<number>): Size<number> {
+  const shape = picture && picture.width > 0 && picture.height > 0 ? picture : screen;
+  const contained = fitContainer(shape.width / shape.height, screen);
+  const zoom = maxZoomOf(shape, screen);
+  return { width: contained.width * zoom, height: contained.height * zoom };
+}
+
 export type PhotoViewerState = { readonly images: readonly string[]; readonly index: number };
 
 /** What "保存图片" does: nothing yet; it is handed the viewer's pictures and first index. */
 export function savePhoto(_state: PhotoViewerState): void {}
 
-/** Full-screen pictures: swipe between them, pinch to zoom, long-press to save. */
+/** Full-screen pictures: swipe between them, pinch to zoom and pan, long-press to save. */
 export function PhotoViewerPage() {
   const args = useRouteArgs();
   const [state] = useState<PhotoViewerState>(() => ({
     images: readStringList(args, 'images'),
     index: readInt(args, 'index'),
   }));
+  const [pictureSizes, setPictureSizes] = useState<readonly (Size<number> | undefined)[]>([]);
   const { width, height } = useWindowDimensions();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   usePageState();
 
-  const openSaveSheet = () => {
+  const screen = { width, height };
+  const zoomBounds = state.images.map((_, i) => zoomBoundOf(pictureSizes[i], screen));
+  const first =
+    state.images.length > 0 ? Math.min(Math.max(state.index, 0), state.images.length - 1) : 0;
+
+  const openSaveSheet = useCallback(() => {
     openLayer({
       kind: 'sheet',
       dismissible: true,
@@ -50,30 +76,39 @@ export function PhotoViewerPage() {
         />
       ),
     });
-  };
+  }, [state]);
+
+  const renderItem = useCallback(
+    (source: string, index: number) => (
+      <GalleryPhoto
+        source={source}
+        screen={{ width, height }}
+        size={pictureSizes[index]}
+        onSize={(size) =>
+          setPictureSizes((sizes) => {
+            const next = [...sizes];
+            next[index] = size;
+            return next;
+          })
+        }
+        testID={`photo-${index}`}
+      />
+    ),
+    [width, height, pictureSizes],
+  );
 
   return (
     <View style={styles.page} testID="photo-viewer">
-      <FlatList
-        data={state.images}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(item, i) => `${i}-${item}`}
-        initialScrollIndex={
-          state.images.length > 0 ? Math.min(state.index, state.images.length - 1) : undefined
-        }
-        getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-        renderItem={({ item, index }) => (
-          <ZoomablePhoto
-            source={item}
-            width={width}
-            height={height}
-            onLongPress={openSaveSheet}
-            testID={`photo-${index}`}
-          />
-        )}
-      />
+      {state.images.length > 0 ? (
+        <Gallery
+          data={[...state.images]}
+          keyExtractor={(item, i) => `${i}-${item}`}
+          renderItem={renderItem}
+          initialIndex={first}
+          maxScale={zoomBounds}
+          onLongPress={openSaveSheet}
+        />
+      ) : null}
       <View style={[styles.bar, { top: top + 8 }]} pointerEvents="box-none">
         <AppTouch
           testID="photo-close"
@@ -92,47 +127,34 @@ export function PhotoViewerPage() {
   );
 }
 
-function ZoomablePhoto({
+/** One picture drawn at its contained size, which the gallery zooms and pans. */
+function GalleryPhoto({
   source,
-  width,
-  height,
-  onLongPress,
+  screen,
+  size,
+  onSize,
   testID,
 }: {
   source: string;
-  width: number;
-  height: number;
-  onLongPress: () => void;
+  screen: Size<number>;
+  size: Size<number> | undefined;
+  onSize: (size: Size<number>) => void;
   testID: string;
 }) {
-  // Pictures are drawn contained in the screen; covering it takes at most the screen's longer
-  // side over its shorter one, so that bounds twice the cover size for any picture.
-  const maxScale = (Math.max(width, height) / Math.min(width, height)) * MAX_COVER_FACTOR;
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      start.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = Math.min(maxScale, Math.max(1, start.value * e.scale));
-    });
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(scale.value > 1 ? 1 : 2);
-    });
-  const longPress = Gesture.LongPress()
-    .runOnJS(true)
-    .onStart(onLongPress)
-    .withTestId(`${testID}-long-press`);
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const shape = size && size.width > 0 && size.height > 0 ? size : screen;
+  const drawn = fitContainer(shape.width / shape.height, screen);
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, Gesture.Exclusive(doubleTap, longPress))}>
-      <Animated.View style={[{ width, height }, styles.center, zoomed]} testID={testID}>
-        <AppImage source={source} width={width} height={height} fit="contain" />
-      </Animated.View>
-    </GestureDetector>
+    <View style={drawn} testID={testID}>
+      <AppImage
+        source={source}
+        width={drawn.width}
+        height={drawn.height}
+        fit="contain"
+        onLoadSize={(loaded) => {
+          if (loaded.width !== size?.width || loaded.height !== size?.height) onSize(loaded);
+        }}
+      />
+    </View>
   );
 }
 

@@ -45,7 +45,7 @@ const touch = (pageY: number) => ({ nativeEvent: { pageY } });
 const list = () => screen.getByTestId('list');
 
 function pullDown(by: number) {
-  fireEvent(list(), 'touchStart', touch(0));
+  expect(list().props.onStartShouldSetResponderCapture(touch(0))).toBe(false);
   const captured = list().props.onMoveShouldSetResponderCapture(touch(by));
   if (captured) fireEvent(list(), 'responderMove', touch(by));
   return captured as boolean;

@@ -99,8 +99,11 @@ export function RefreshList<T>({
 
   const refreshing = header === 'working';
 
-  const onTouchStart = (e: GestureResponderEvent) => {
+  // Every press start passes here first, finger or mouse, before any child takes it; the
+  // responder's event carries the position on both platforms (a browser touchstart has none).
+  const noteStart = (e: GestureResponderEvent) => {
     startY.current = e.nativeEvent.pageY;
+    return false;
   };
   const pulledBy = (e: GestureResponderEvent) =>
     startY.current === undefined ? 0 : e.nativeEvent.pageY - startY.current;
@@ -151,7 +154,7 @@ export function RefreshList<T>({
       style={[styles.frame, style]}
       testID={testID}
       onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
-      onTouchStart={onTouchStart}
+      onStartShouldSetResponderCapture={noteStart}
       onMoveShouldSetResponderCapture={shouldCapture}
       onResponderMove={onMove}
       onResponderRelease={onRelease}

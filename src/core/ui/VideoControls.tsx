@@ -86,7 +86,9 @@ function ControlsBody({ host }: { host: VideoHost }) {
         pointerEvents={visible ? 'box-none' : 'none'}
         style={[StyleSheet.absoluteFill, styles.layer, { opacity }]}
       >
-        <View style={styles.centre} pointerEvents="box-none">
+        {/* The browser re-enables touches on the children of a "box-none" row even inside a
+            layer that takes none, so hidden controls switch the row off too. */}
+        <View style={styles.centre} pointerEvents={visible ? 'box-none' : 'none'}>
           <AppTouch
             testID="video-back-10"
             accessibilityLabel="后退10秒"

@@ -399,6 +399,8 @@ describe('redo', () => {
 
     await session.confirmRedo();
     expect(deps.confirmTitles).toEqual(['是否重新作答？']);
+    // The dropped answer's recording is let go with it.
+    expect(deps.recorder.released).toEqual(['/docs/recordings/rec_1.m4a']);
     expect(s()).toMatchObject({
       phase: ready,
       answers: [],

@@ -177,6 +177,7 @@ export class ExamGroupAsnwerNotifier {
       });
       if (!confirmed || this.disposedFlag) return;
       logDebug('重新作答');
+      this.releaseRecordings();
       this.submitted = false;
       this.unsettledSince = undefined;
       this.set({
@@ -259,6 +260,7 @@ export class ExamGroupAsnwerNotifier {
     this.readingToken++;
     this.stopAllAudio();
     this.stopRecorderQuietly();
+    this.releaseRecordings();
     this.disposedFlag = true;
   }
 
@@ -499,7 +501,17 @@ export class ExamGroupAsnwerNotifier {
   }
 
   private stopRecorderQuietly(): void {
-    void this.safely(() => this.deps.recorder.stop(), '停止录音失败');
+    // A recording cut off here belongs to no answer: nothing will read it.
+    void this.safely(() => this.deps.recorder.stop(), '停止录音失败').then((path) => {
+      if (path) this.deps.recorder.release(path);
+    });
+  }
+
+  /** The answers are dropped (a redo, or the session ends): so are their recordings. */
+  private releaseRecordings(): void {
+    for (const a of this.state.answers) {
+      if (a.audioOriginalPath !== '') this.deps.recorder.release(a.audioOriginalPath);
+    }
   }
 
   private async safely<T>(run: () => Promise<T>, label: string): Promise<T | undefined> {

@@ -364,12 +364,27 @@ describe('a paper', () => {
     expect(deps.replaced).toHaveLength(0);
     expect(uploadedPaths()).toEqual(['rec_1.m4a', 'rec_2.m4a', 'rec_3.m4a']);
     expect(session.state.answers.map((a) => a.audioUrl !== '')).toEqual([true, false, true]);
+    // Uploaded recordings are let go at once; the failed one is kept for the retry.
+    expect(deps.recorder.released).toEqual([
+      '/docs/recordings/rec_1.m4a',
+      '/docs/recordings/rec_3.m4a',
+    ]);
 
     deps.uploadResult = (path) => `https://oss.example/${path}`;
     await session.submitAnswers();
     expect(uploadedPaths()).toEqual(['rec_1.m4a', 'rec_2.m4a', 'rec_3.m4a', 'rec_2.m4a']);
     expect(deps.paperCalls[0]?.answers.every((a) => a.audioUrl !== '')).toBe(true);
     expect(deps.replaced).toHaveLength(1);
+    expect(deps.recorder.released.at(-1)).toBe('/docs/recordings/rec_2.m4a');
+  });
+
+  test('a session that ends without sending lets its recordings go', async () => {
+    deps.uploadResult = () => '';
+    finishedSession(1, [recorded('1'), recorded('2', '')]);
+    await session.submitAnswers();
+    expect(deps.recorder.released).toEqual([]);
+    session.dispose();
+    expect(deps.recorder.released).toEqual(['/docs/recordings/rec_1.m4a']);
   });
 
   test('an answer that has no file goes without an address; none at all sends an empty list', async () => {

@@ -60,19 +60,24 @@ function logAnswers(host: SubmissionHost): void {
  * Uploads every answer that has a recording but no address yet, all at once. Answers keep the
  * addresses that came back; the ones that failed keep "" and their local file for the next try.
  * `messageShown`: some failure was already told to the user (the service's own message).
+ * An uploaded recording is released: a retry sends its address, never the file again.
  */
 export async function uploadMissingRecordings(
   answers: readonly RecordedAnswer[],
-  upload: SessionDeps['uploadAudio'],
+  deps: Pick<SessionDeps, 'uploadAudio' | 'recorder'>,
 ): Promise<{ answers: RecordedAnswer[]; failed: number; messageShown: boolean }> {
   let messageShown = false;
   const uploaded = await Promise.all(
     answers.map(async (a) => {
       if (a.audioUrl !== '' || a.audioOriginalPath === '') return a;
-      const outcome = await upload(a.audioOriginalPath, a.questionId);
+      const outcome = await deps.uploadAudio(a.audioOriginalPath, a.questionId);
       logDebug(`题目上传结果: ${outcome.url}`);
-      if (outcome.url === '' && outcome.messageShown) messageShown = true;
-      return outcome.url === '' ? a : RecordedAnswer.withAudioUrl(a, outcome.url);
+      if (outcome.url === '') {
+        if (outcome.messageShown) messageShown = true;
+        return a;
+      }
+      deps.recorder.release(a.audioOriginalPath);
+      return RecordedAnswer.withAudioUrl(a, outcome.url);
     }),
   );
   const failed = uploaded.filter((a) => a.audioUrl === '' && a.audioOriginalPath !== '').length;
@@ -166,10 +171,7 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
     return 'submitted';
   };
   try {
-    const { answers, failed, messageShown } = await uploadMissingRecordings(
-      [first],
-      deps.uploadAudio,
-    );
+    const { answers, failed, messageShown } = await uploadMissingRecordings([first], deps);
     const answer = answers[0] ?? first;
     if (!host.isDisposed()) host.setAnswers([answer, ...host.answers.slice(1)]);
     if (failed > 0) {
@@ -226,10 +228,7 @@ async function submitWholePaper(
     return 'submitted';
   };
   try {
-    const { answers, failed, messageShown } = await uploadMissingRecordings(
-      host.answers,
-      deps.uploadAudio,
-    );
+    const { answers, failed, messageShown } = await uploadMissingRecordings(host.answers, deps);
     if (!host.isDisposed()) host.setAnswers(answers);
     // An answer whose file never reached storage is not sent as an empty address: the candidate
     // retries, and only the missing ones go up again. Answers with no file at all cannot be

@@ -4,7 +4,7 @@ import { AliOssStsType, uploadFileWithOutcome, type UploadOutcome } from '@/core
 import { NavigationService, type AppRoute, type RouteParams } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logError } from '@/core/services/logger';
-import { RecorderHolder, ensureMicPermission } from '@/core/services/recorder';
+import { RecorderHolder, ensureMicPermission, releaseRecording } from '@/core/services/recorder';
 import { showMessageConfirm } from '@/core/ui/dialogs';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
@@ -31,6 +31,8 @@ export type SessionRecorder = {
   stop(): Promise<string>;
   pauseIfRecording(): Promise<void>;
   resumeIfPaused(): Promise<void>;
+  /** A recording that nothing will read again (uploaded, or dropped with its answer). */
+  release(path: string): void;
 };
 
 export type ConfirmRequest = {
@@ -89,6 +91,7 @@ export function defaultSessionDeps(): SessionDeps {
       stop: async () => (await RecorderHolder.stopRecording()) ?? '',
       pauseIfRecording: () => RecorderHolder.pauseRecordingIfActive(),
       resumeIfPaused: () => RecorderHolder.resumeRecordingIfPaused(),
+      release: releaseRecording,
     },
     ensureMicPermission: () => ensureMicPermission(),
     settings: () => currentExamSettings(),

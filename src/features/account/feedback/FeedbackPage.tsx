@@ -138,7 +138,13 @@ export function FeedbackPage() {
             <View style={styles.photos}>
               {imagePaths.map((path, i) => (
                 <View key={`${i}-${path}`} style={styles.tile}>
-                  <AppImage source={path} localFile fit="cover" style={StyleSheet.absoluteFill} />
+                  <AppImage
+                    testID={`feedback-photo-${i}`}
+                    source={path}
+                    localFile
+                    fit="cover"
+                    style={StyleSheet.absoluteFill}
+                  />
                   <AppTouch
                     testID={`feedback-photo-remove-${i}`}
                     accessibilityLabel="删除图片"

@@ -353,7 +353,7 @@ describe('paging', () => {
   test('a pull-down refresh asks for page 1 again and ends the header', async () => {
     await openTwoPages(ok({ records: [question('q21')], current: 2, pages: 2 }));
     const list = screen.getByTestId('search-results');
-    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 0 } });
+    list.props.onStartShouldSetResponderCapture({ nativeEvent: { pageY: 0 } });
     list.props.onMoveShouldSetResponderCapture({ nativeEvent: { pageY: 120 } });
     fireEvent(list, 'responderMove', { nativeEvent: { pageY: 120 } });
     fireEvent(list, 'responderRelease', { nativeEvent: { pageY: 120 } });

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
@@ -17,6 +17,9 @@ import {
 import { resetOverlays } from '@/testing/overlayHarness';
 
 import { MaterialDetailPage } from './MaterialDetailPage';
+
+// All three tab pages are drawn at once; the pager marks the ones off screen as hidden.
+configure({ defaultIncludeHiddenElements: true });
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,14 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dataOf } from '@/core/network/apiResult';
 import { readString } from '@/core/network/json';
@@ -20,6 +13,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { usePageState } from '@/core/ui/pageState';
+import { sideSwipeArea } from '@/core/ui/sideSwipe';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -28,6 +22,8 @@ import type { MaterialSubjectDetail } from './materialRecords';
 import { LogicTabPage, QuoteTabPage, StoryTabPage } from './MaterialSections';
 
 const TABS = ['核心解析', '金句语料', '鲜活素材'] as const;
+// The pager's pages by key; the labels stay the tab bar's own.
+const TAB_ROUTES = [{ key: 'logic' }, { key: 'quote' }, { key: 'story' }];
 const ACCENT = Colors.accentRed;
 const PRACTICE_ICON = 0xe4cb;
 const TAB_WIDTH = 96;
@@ -40,9 +36,7 @@ export function MaterialDetailPage() {
   const [loading, setLoading] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
   const mounted = useRef(true);
-  const pager = useRef<ScrollView>(null);
   const window = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(window.width);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,22 +62,6 @@ export function MaterialDetailPage() {
 
   usePageState({ onFirstFrame: () => void loadMaterialDetail() });
 
-  const selectTab = (index: number) => {
-    setTabIndex(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
-  };
-
-  const onPagerLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    if (width > 0 && width !== pageWidth) setPageWidth(width);
-  };
-
-  const onPagerSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const index = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    setTabIndex(Math.min(Math.max(index, 0), TABS.length - 1));
-  };
-
   const body = () => {
     if (loading) return null;
     if (!detail) {
@@ -99,50 +77,25 @@ export function MaterialDetailPage() {
     }
     return (
       <SafeAreaView edges={['bottom']} style={styles.fill}>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TABS.map((label, index) => {
-            const on = index === tabIndex;
-            return (
-              <AppTouch
-                key={label}
-                testID={`material-tab-${index}`}
-                ignoreDebounce
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                style={styles.tab}
-                onTap={() => selectTab(index)}
-              >
-                <AppText
-                  text={label}
-                  textAlign="center"
-                  style={[styles.tabText, on ? styles.tabTextOn : null]}
-                />
-                <View style={[styles.indicator, on ? styles.indicatorOn : null]} />
-              </AppTouch>
-            );
-          })}
-        </View>
-        <ScrollView
-          ref={pager}
-          testID="material-pager"
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          style={styles.fill}
-          onLayout={onPagerLayout}
-          onMomentumScrollEnd={onPagerSettled}
-          scrollEventThrottle={16}
-        >
-          <View style={{ width: pageWidth }}>
-            <LogicTabPage tab={detail.tabLogic} />
-          </View>
-          <View style={{ width: pageWidth }}>
-            <QuoteTabPage tab={detail.tabQuote} />
-          </View>
-          <View style={{ width: pageWidth }}>
-            <StoryTabPage tab={detail.tabStory} />
-          </View>
-        </ScrollView>
+        <TabView
+          navigationState={{ index: tabIndex, routes: TAB_ROUTES }}
+          onIndexChange={setTabIndex}
+          initialLayout={{ width: window.width }}
+          // all three pages are drawn at once, as the material arrives in one reply
+          lazyPreloadDistance={TABS.length}
+          renderTabBar={(props) => <MaterialTabBar {...props} />}
+          renderScene={({ route }) => {
+            switch (route.key) {
+              case 'logic':
+                return <LogicTabPage tab={detail.tabLogic} />;
+              case 'quote':
+                return <QuoteTabPage tab={detail.tabQuote} />;
+              default:
+                return <StoryTabPage tab={detail.tabStory} />;
+            }
+          }}
+          style={[styles.fill, sideSwipeArea]}
+        />
         {detail.questionId !== '' ? (
           <AppTouch
             testID="material-practice"
@@ -163,6 +116,38 @@ export function MaterialDetailPage() {
     <View testID="material-detail-page" style={styles.page}>
       <AppBarView title={title} bottomLine />
       <View style={styles.fill}>{body()}</View>
+    </View>
+  );
+}
+
+/** The three fixed-width tabs; the marked one follows the pager, swiped or tapped. */
+function MaterialTabBar({
+  navigationState,
+  jumpTo,
+}: SceneRendererProps & { navigationState: { index: number; routes: { key: string }[] } }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="material-tab-bar">
+      {TABS.map((label, index) => {
+        const on = index === navigationState.index;
+        return (
+          <AppTouch
+            key={label}
+            testID={`material-tab-${index}`}
+            ignoreDebounce
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            style={styles.tab}
+            onTap={() => jumpTo(TAB_ROUTES[index].key)}
+          >
+            <AppText
+              text={label}
+              textAlign="center"
+              style={[styles.tabText, on ? styles.tabTextOn : null]}
+            />
+            <View style={[styles.indicator, on ? styles.indicatorOn : null]} />
+          </AppTouch>
+        );
+      })}
     </View>
   );
 }

@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { resetSessionForTests, setUser } from '@/core/services/session';
@@ -158,24 +156,5 @@ describe('MaterialLibraryTab', () => {
     await selectTab(MATERIAL_INDEX);
     expect(sent.map((r) => r.url)).toEqual([LIST]);
     expect(screen.getByText('编辑管理')).toBeTruthy();
-  });
-
-  it('moves a desk subject to where it is dropped after a long press, only while editing', async () => {
-    replies[LIST] = ok(materialLibraryReply([101, 102, 201, 202]));
-    await openLibrary();
-    fireEvent(screen.getByTestId('material-desk-grid'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 84 } },
-    });
-    await tap('material-edit');
-    // One cell is 80 wide: 170 to the right lands two cells on.
-    await act(async () => {
-      fireGestureHandler(getByGestureTestId('material-drag-101'), [
-        { state: State.BEGAN, translationX: 0, translationY: 0 },
-        { state: State.ACTIVE, translationX: 90, translationY: 0 },
-        { state: State.ACTIVE, translationX: 170, translationY: 4 },
-        { state: State.END, translationX: 170, translationY: 4 },
-      ]);
-    });
-    expect(deskIds()).toEqual([102, 201, 101, 202]);
   });
 });

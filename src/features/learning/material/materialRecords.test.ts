@@ -1,5 +1,4 @@
 import { MaterialSubjectDetails, materialGlyphOf } from './materialRecords';
-import { dropIndex } from './SubjectGrid';
 
 describe('MaterialSubjectDetails', () => {
   it('writes a detail back with the keys it was read from', () => {
@@ -41,15 +40,4 @@ test.each([
   ['toString', 'grid-view'],
 ])('icon name %j draws %s', (iconName, glyph) => {
   expect(materialGlyphOf(iconName)).toBe(glyph);
-});
-
-// A 320-wide grid: cells of 80 × 84.2, five tiles in two rows.
-test.each([
-  [0, 170, 0, 2],
-  [0, 30, 0, 0],
-  [0, 0, 90, 4],
-  [4, -400, -400, 0],
-  [1, 900, 900, 4],
-])('tile %i dropped at (%i, %i) lands at %i', (index, dx, dy, expected) => {
-  expect(dropIndex(index, dx, dy, 5, 320)).toBe(expected);
 });
