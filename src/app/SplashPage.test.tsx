@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '@/core/router';
+import { NavigationService, currentRouteName } from '@/core/router';
+import { RootNavigator } from '@/core/router/RootNavigator';
 import { initStorage, resetStorageForTests, setFlagPref } from '@/core/services/storage';
 import { resetSessionForTests } from '@/core/services/session';
+import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { installFakeHttp, withTestDevice } from '@/testing/fakeHttp';
 import { resetOverlays } from '@/testing/overlayHarness';
-import { captureConsole } from '@/testing/routerTestkit';
+import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { SplashPage, resetSplashPageForTests } from './SplashPage';
 import { resetSplashFlowForTests } from './splashFlow';
@@ -103,6 +105,54 @@ describe('first launch', () => {
     expect(await AsyncStorage.getItem('privacy_agreed')).toBe('true');
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
     expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+  });
+});
+
+describe('back from a document', () => {
+  beforeEach(() => go.mockRestore());
+
+  const pressBack = async () => {
+    let handled = false;
+    await act(async () => {
+      handled = back.pressBack();
+    });
+    await advance(50);
+    return handled;
+  };
+  const pressText = async (text: string) => {
+    resetTapDebounce();
+    fireEvent.press(screen.getByText(text));
+    await advance(600);
+  };
+
+  it('the consent is there again, holds the back key, and still agrees', async () => {
+    render(
+      <OverlayRoot>
+        <RootNavigator screens={fakeRouteScreens({ splash: SplashPage })} />
+      </OverlayRoot>,
+    );
+    // The consent follows the splash's first frame.
+    await advance(100);
+    await advance(500);
+    await pressText('《用户服务协议》');
+    expect(currentRouteName()).toBe('commonWebview');
+    // The document is on top: back closes it, not the dialog underneath.
+    expect(await pressBack()).toBe(true);
+    expect(currentRouteName()).toBe('splash');
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    for (let i = 0; i < 3; i++) {
+      expect(await pressBack()).toBe(true);
+      await advance(500);
+    }
+    expect(back.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    await pressText('《隐私政策》');
+    expect(currentRouteName()).toBe('commonWebview');
+    await pressBack();
+    await pressText('同意并继续');
+    await advance(100);
+    expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(currentRouteName()).toBe('login');
   });
 });
 

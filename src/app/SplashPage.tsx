@@ -25,14 +25,14 @@ let privacyDialog: Promise<void> | undefined;
 
 /**
  * The consent dialog, through the dialog queue; neither back nor the barrier closes it. A
- * document link closes it (it would open underneath) and the splash asks again on return.
+ * document opened from it covers it, and it is there again when the reader comes back.
  */
 export function showPrivacyDialog(): Promise<void> {
   privacyDialog ??= (async () => {
-    const choice = await showAppDialog<'agreed' | 'document'>(
-      (dialog) => <PrivacyDialog dialog={dialog} />,
-      { dismissible: false, barrierColor: PRIVACY_BARRIER },
-    );
+    const choice = await showAppDialog<'agreed'>((dialog) => <PrivacyDialog dialog={dialog} />, {
+      dismissible: false,
+      barrierColor: PRIVACY_BARRIER,
+    });
     privacyDialog = undefined;
     if (choice === 'agreed') await continueStartup();
   })();
@@ -52,17 +52,11 @@ export function checkPrivacyConsent(schedule: (run: () => void) => void): void {
 /** "/": the start picture, the consent on first launch, then on to home or the login page. */
 export function SplashPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const started = useRef(false);
   usePageState({
     onFirstFrame: () => {
-      started.current = true;
       checkPrivacyConsent((run) => {
         timer.current = setTimeout(run, SPLASH_WAIT_MS);
       });
-    },
-    // Back from a document opened from the dialog: ask again.
-    onPageShow: () => {
-      if (started.current && !isPrivacyAgreed()) void showPrivacyDialog();
     },
   });
   useEffect(() => () => clearTimeout(timer.current), []);
@@ -73,12 +67,7 @@ export function SplashPage() {
   );
 }
 
-function PrivacyDialog({ dialog }: { dialog: DialogController<'agreed' | 'document'> }) {
-  const openDocument = (open: () => void) => () => {
-    dialog.complete('document');
-    dialog.close();
-    open();
-  };
+function PrivacyDialog({ dialog }: { dialog: DialogController<'agreed'> }) {
   const agree = async () => {
     await storePrivacyAgreed();
     dialog.complete('agreed');
@@ -90,11 +79,11 @@ function PrivacyDialog({ dialog }: { dialog: DialogController<'agreed' | 'docume
       <ScrollView style={styles.scroll} bounces={false}>
         <Text style={styles.body}>
           欢迎开启公考面试冲刺之旅！在您开始练习前，请务必阅读并同意
-          <Text style={styles.link} onPress={openDocument(openUserAgreement)}>
+          <Text style={styles.link} onPress={openUserAgreement}>
             《用户服务协议》
           </Text>
           与
-          <Text style={styles.link} onPress={openDocument(openPrivacyPolicy)}>
+          <Text style={styles.link} onPress={openPrivacyPolicy}>
             《隐私政策》
           </Text>
           {'。\n\n'}

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { Analytics } from '@/core/services/analytics';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { registerOverlayCloser } from '@/core/ui/overlayRegistry';
+import { registerOverlay } from '@/core/ui/overlayRegistry';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import {
@@ -104,20 +104,19 @@ describe('NavigationService', () => {
   it('closes the top overlay before any page', async () => {
     await renderRootNavigator();
     await settle(() => NavigationService.push(HomeRoutes.search));
-    const closer = jest.fn().mockReturnValueOnce(true).mockReturnValue(false);
-    const release = registerOverlayCloser(closer);
+    const closer = jest.fn(() => release());
+    const release = registerOverlay({ close: closer, back: () => true, isActive: () => true });
     await settle(() => NavigationService.pop('picked'));
     expect(closer).toHaveBeenCalledWith('picked');
     expect(currentRouteName()).toBe('search');
     await settle(() => NavigationService.pop());
     expect(currentRouteName()).toBe('splash');
-    release();
   });
 
   it('lets the hardware back close the top overlay before the page', async () => {
     await renderRootNavigator();
     await settle(() => NavigationService.push(HomeRoutes.search));
-    const release = registerOverlayCloser(() => true);
+    const release = registerOverlay({ close: () => {}, back: () => true, isActive: () => true });
     await settle(() => back.pressBack());
     expect(currentRouteName()).toBe('search');
     release();

@@ -12,9 +12,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { logWarning } from '@/core/services/logger';
 import { DoubleBackExit } from '@/core/ui/DoubleBackExit';
+import { PageLayers } from '@/core/ui/OverlayRoot';
 import { Colors } from '@/core/ui/theme';
 
 import { linking } from './linking';
@@ -110,6 +112,17 @@ function RoutePage() {
   );
 }
 
+/** A page of the root stack: its screen with the dialogs and sheets it opened drawn over it. */
+function RootRoutePage() {
+  const { key } = useRoute();
+  return (
+    <View style={styles.page}>
+      <RoutePage />
+      <PageLayers page={key} />
+    </View>
+  );
+}
+
 const rootScreenOptions = ({ route }: PageProps) =>
   route.name === SHELL_SCREEN
     ? { headerShown: false, animation: 'none' as const }
@@ -140,19 +153,23 @@ function PassThroughFrame({ children }: ShellFrameProps) {
 /** The shell page of the root stack: the app's frame around the four tabs. */
 function ShellPage() {
   const { shell, tabBar } = useParts();
+  const { key } = useRoute();
   const Frame = shell ?? PassThroughFrame;
   return (
-    <Frame>
-      <Tabs.Navigator
-        backBehavior="none"
-        tabBar={tabBar ?? renderDefaultTabBar}
-        screenOptions={tabScreenOptions}
-      >
-        {shellBranches.map(({ branch }) => (
-          <Tabs.Screen key={branch} name={branch} component={BranchNavigator} />
-        ))}
-      </Tabs.Navigator>
-    </Frame>
+    <View style={styles.page}>
+      <Frame>
+        <Tabs.Navigator
+          backBehavior="none"
+          tabBar={tabBar ?? renderDefaultTabBar}
+          screenOptions={tabScreenOptions}
+        >
+          {shellBranches.map(({ branch }) => (
+            <Tabs.Screen key={branch} name={branch} component={BranchNavigator} />
+          ))}
+        </Tabs.Navigator>
+      </Frame>
+      <PageLayers page={key} />
+    </View>
   );
 }
 
@@ -178,7 +195,7 @@ export function RootNavigator({ screens, shell, tabBar, onReady }: RootNavigator
           screenOptions={rootScreenOptions}
         >
           {RouteTable.stackRoutes.map((r) => (
-            <RootStack.Screen key={r.name} name={r.name} component={RoutePage} />
+            <RootStack.Screen key={r.name} name={r.name} component={RootRoutePage} />
           ))}
           <RootStack.Screen name={SHELL_SCREEN} component={ShellPage} />
         </RootStack.Navigator>
@@ -186,3 +203,5 @@ export function RootNavigator({ screens, shell, tabBar, onReady }: RootNavigator
     </PartsContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -4,6 +4,7 @@ import { maskLocation } from '@/core/network/logMask';
 import { Analytics } from '@/core/services/analytics';
 import { consoleOnly, logDebug } from '@/core/services/logger';
 import { AppEnv } from '@/core/settings';
+import { didChangePages } from '@/core/ui/overlayLayers';
 import { pageRouteObserver } from '@/core/ui/pageState';
 
 import { getPathFromState } from './linking';
@@ -64,6 +65,8 @@ export function handleRootState(state: NavigationState | undefined, initial = fa
   settlePushResults(state);
   pageRouteObserver.didChangeState(state);
   const stack = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+  // Dialogs of pages that left the stack close, with no result.
+  didChangePages(stack.map((r) => r.key));
   AppNavigatorObserver.didChange(lastStack, stack);
   lastStack = stack;
 }

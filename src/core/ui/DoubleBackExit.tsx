@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
 import { monotonicNow } from './clock';
+import { overlayTakesBack } from './overlayRegistry';
 import { showToast } from './toast';
 
 export const DOUBLE_BACK_WINDOW_MS = 2000;
@@ -29,6 +30,8 @@ export function DoubleBackExit({ hint, children }: DoubleBackExitProps) {
   useEffect(() => {
     if (!focused) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Subscribed again on every return to the page, so heard before a dialog shown on it.
+      if (overlayTakesBack()) return true;
       const now = monotonicNow();
       const last = lastBackTime.current;
       if (last === undefined || now - last > DOUBLE_BACK_WINDOW_MS) {

@@ -5,7 +5,14 @@ import { useStore } from 'zustand';
 import { useBarrierPress } from './barrierPress';
 import { loadingStore } from './loading';
 import { LoadingView } from './LoadingView';
-import { attachOverlayHost, overlayLayerStore, type OverlayLayer } from './overlayLayers';
+import {
+  attachOverlayHost,
+  attachPageLayerHost,
+  drawnByPage,
+  layerOnTop,
+  overlayLayerStore,
+  type OverlayLayer,
+} from './overlayLayers';
 import { ToastLayer } from './ToastLayer';
 
 export type OverlayRootProps = {
@@ -32,21 +39,45 @@ export function OverlayRoot({ children, noticeLayer }: OverlayRootProps) {
   );
 }
 
+/** Layers of no page, and of pages that do not draw their own; a covered page's are hidden. */
 function DialogLayers() {
-  const layers = useStore(overlayLayerStore, (s) => s.layers);
+  const state = useStore(overlayLayerStore);
   return (
     <>
-      {layers.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
-      ))}
+      {state.layers
+        .filter((layer) => !drawnByPage(state, layer))
+        .map((layer) => (
+          <LayerView key={layer.id} layer={layer} hidden={!layerOnTop(layer)} />
+        ))}
     </>
   );
 }
 
-function LayerView({ layer }: { layer: OverlayLayer }) {
+/**
+ * The layers of one page of the navigator, drawn over it and under any page pushed above it;
+ * the navigator places one in each of its pages.
+ */
+export function PageLayers({ page }: { page: string }) {
+  useLayoutEffect(() => attachPageLayerHost(page), [page]);
+  const layers = useStore(overlayLayerStore, (s) => s.layers);
+  return (
+    <>
+      {layers
+        .filter((layer) => layer.page === page)
+        .map((layer) => (
+          <LayerView key={layer.id} layer={layer} />
+        ))}
+    </>
+  );
+}
+
+function LayerView({ layer, hidden = false }: { layer: OverlayLayer; hidden?: boolean }) {
   const barrierPress = useBarrierPress(layer.dismiss);
   return (
-    <View style={StyleSheet.absoluteFill} testID={`overlay-${layer.kind}`}>
+    <View
+      style={[StyleSheet.absoluteFill, hidden ? styles.hidden : null]}
+      testID={`overlay-${layer.kind}`}
+    >
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="关闭"
@@ -81,6 +112,7 @@ function LoadingLayer() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  hidden: { display: 'none' },
   center: { alignItems: 'center', justifyContent: 'center' },
   dialogPlace: {
     ...StyleSheet.absoluteFill,

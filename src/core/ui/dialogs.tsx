@@ -6,7 +6,7 @@ import { AppTouch } from './AppTouch';
 import { DialogManager } from './DialogManager';
 import { IconBadge } from './IconBadge';
 import { IconCodes } from './icons';
-import { openLayer } from './overlayLayers';
+import { openLayer, pageInStack, topPage } from './overlayLayers';
 import { Colors, TextStyles } from './theme';
 
 /** What a dialog's content may do with its dialog. */
@@ -31,12 +31,14 @@ export function afterNextFrame(action: (() => void) | undefined): void {
 /**
  * Queues a modal dialog drawn by `build` (placed centred a little above the middle, on a dimmed
  * barrier) and resolves with what the content completes, or undefined when it closed otherwise
- * or could not be shown.
+ * or could not be shown. It belongs to the page on top when asked for: shown over that page,
+ * and never shown once that page has left.
  */
 export function showAppDialog<T>(
   build: (dialog: DialogController<T>) => ReactNode,
   options: AppDialogOptions = {},
 ): Promise<T | undefined> {
+  const page = topPage() || undefined;
   return new Promise<T | undefined>((resolve) => {
     let done = false;
     const complete = (value: T | undefined) => {
@@ -47,8 +49,10 @@ export function showAppDialog<T>(
     DialogManager.enqueue({
       show: async () => {
         try {
+          if (!pageInStack(page)) return;
           const layer = openLayer({
             kind: 'dialog',
+            page,
             dismissible: options.dismissible ?? false,
             barrierColor: options.barrierColor,
             content: (handle) => build({ complete, close: handle.close, isOpen: handle.isOpen }),

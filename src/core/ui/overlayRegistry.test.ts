@@ -1,6 +1,7 @@
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 
-import { closeTopOverlay, registerOverlayCloser } from './overlayRegistry';
+import { hideLoading, showLoading } from './loading';
+import { closeTopOverlay, overlayTakesBack, registerOverlay } from './overlayRegistry';
 
 let pressBack: () => boolean;
 
@@ -8,33 +9,53 @@ beforeEach(() => {
   pressBack = installFakeBackHandler().pressBack;
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  hideLoading();
+  jest.restoreAllMocks();
+});
+
+const entry = (active = true) => ({
+  close: jest.fn(),
+  back: jest.fn(() => true),
+  isActive: jest.fn(() => active),
+});
 
 describe('overlay registry', () => {
-  it('closes the most recent overlay that agrees, passing the result on', () => {
-    const lower = jest.fn(() => true);
-    const upper = jest.fn(() => false);
-    const releaseLower = registerOverlayCloser(lower);
-    const releaseUpper = registerOverlayCloser(upper);
+  it('closes the newest overlay of the page on top, passing the result on', () => {
+    const lower = entry();
+    const covered = entry(false);
+    const releaseLower = registerOverlay(lower);
+    const releaseCovered = registerOverlay(covered);
     expect(closeTopOverlay('ok')).toBe(true);
-    expect(upper).toHaveBeenCalledWith('ok');
-    expect(lower).toHaveBeenCalledWith('ok');
-    releaseUpper();
+    expect(covered.close).not.toHaveBeenCalled();
+    expect(lower.close).toHaveBeenCalledWith('ok');
+    releaseCovered();
     releaseLower();
     expect(closeTopOverlay()).toBe(false);
   });
 
-  it('lets the hardware back press reach the newest overlay first', () => {
-    const first = jest.fn(() => true);
-    const second = jest.fn(() => true);
-    registerOverlayCloser(first);
-    const release = registerOverlayCloser(second);
+  it('lets the hardware back press reach the newest overlay on top first, and none that is covered', () => {
+    const first = entry();
+    const second = entry();
+    registerOverlay(first);
+    const release = registerOverlay(second);
     expect(pressBack()).toBe(true);
-    expect(second).toHaveBeenCalledTimes(1);
-    expect(first).not.toHaveBeenCalled();
+    expect(second.back).toHaveBeenCalledTimes(1);
+    expect(first.back).not.toHaveBeenCalled();
     release();
     release();
     expect(pressBack()).toBe(true);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first.back).toHaveBeenCalledTimes(1);
+    first.isActive.mockReturnValue(false);
+    expect(pressBack()).toBe(false);
+  });
+
+  it('takes back while something loads, before any overlay', () => {
+    const open = entry();
+    const release = registerOverlay(open);
+    showLoading();
+    expect(overlayTakesBack()).toBe(true);
+    expect(open.back).not.toHaveBeenCalled();
+    release();
   });
 });

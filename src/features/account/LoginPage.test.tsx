@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationService, RouteArgsProvider } from '@/core/router';
+import { AuthRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
+import { RootNavigator } from '@/core/router/RootNavigator';
 import { resetSessionForTests } from '@/core/services/session';
 import { initStorage, resetStorageForTests } from '@/core/services/storage';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { resetOverlays } from '@/testing/overlayHarness';
-import { captureConsole } from '@/testing/routerTestkit';
+import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { BindPhonePage } from './BindPhonePage';
 import { LoginPage } from './LoginPage';
@@ -86,6 +87,30 @@ it('without the agreement asks first; "同意并登录" ticks it and signs in at
     checked: true,
   });
   expect(goHome).toHaveBeenCalled();
+});
+
+it('back from a document the agreement is there again, and "同意并登录" still signs in', async () => {
+  render(
+    <OverlayRoot>
+      <RootNavigator screens={fakeRouteScreens({ login: LoginPage })} />
+    </OverlayRoot>,
+  );
+  await advance(50);
+  await act(async () => NavigationService.go(AuthRoutes.login));
+  await advance(50);
+  type('login-phone', '13800138000');
+  type('login-code', '246810');
+  await tap('login-submit');
+  expect(screen.getByText('同意并登录')).toBeTruthy();
+  fireEvent.press(screen.getByText('《用户服务协议》'));
+  await advance(600);
+  expect(currentRouteName()).toBe('commonWebview');
+  await act(async () => NavigationService.pop());
+  await advance(50);
+  expect(currentRouteName()).toBe('login');
+  await tap('dialog-confirm');
+  expect(sent.map((r) => r.url)).toEqual(['/api/auth/login/phone']);
+  expect(sent[0]?.body).toEqual({ phone: '13800138000', code: '246810' });
 });
 
 it('the code button counts down after a sent code', async () => {

@@ -1,30 +1,22 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationService } from '@/core/router';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/services/links';
 import { showConfirmDialog } from '@/core/ui/dialogs';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { LINK_BLUE } from './loginViews';
 
-// Dialogs are drawn above every page, so a document opened from one would open underneath it:
-// close the dialog first, the document then shows on top.
-function openFromDialog(open: () => void): () => void {
-  return () => {
-    NavigationService.pop();
-    open();
-  };
-}
-
+// A document opened from the dialog covers it; back from the document, the dialog is there again
+// and "同意并登录" still runs the sign-in it was asked for.
 function AgreementText() {
   return (
     <Text style={styles.text}>
       为了更好地保障您的权益，请您阅读并同意以下协议。我们将严格遵守相关法律法规，保护您的个人信息安全。
-      <Text style={styles.link} onPress={openFromDialog(openUserAgreement)}>
+      <Text style={styles.link} onPress={openUserAgreement}>
         《用户服务协议》
       </Text>
       和
-      <Text style={styles.link} onPress={openFromDialog(openPrivacyPolicy)}>
+      <Text style={styles.link} onPress={openPrivacyPolicy}>
         《隐私政策》
       </Text>
       ，未注册手机号将自动创建账号。

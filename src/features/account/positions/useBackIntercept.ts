@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { overlayTakesBack } from '@/core/ui/overlayRegistry';
+
 /** While mounted, the hardware back press runs `onBack` instead of closing the page. */
 export function useBackIntercept(onBack: () => void): void {
   const latest = useRef(onBack);
@@ -9,6 +11,7 @@ export function useBackIntercept(onBack: () => void): void {
   });
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (overlayTakesBack()) return true;
       latest.current();
       return true;
     });
