@@ -87,6 +87,8 @@ export const Control = {
   /** The WeChat codes the stand-in knows, each with the user it signs in (or null). */
   wechat: async (): Promise<{ code: string; userId: string | null }[]> =>
     ((await control('GET', 'wx')) as { data: { code: string; userId: string | null }[] }).data,
+  /** The unread counts of the summary's two conversations. */
+  unread: (counts: { system?: number; assistant?: number }) => control('POST', 'unread', counts),
   requests: async (apiPath?: string): Promise<ControlRequest[]> => {
     const reply = (await control(
       'GET',
@@ -116,6 +118,7 @@ export type ControlRequest = {
   check: string;
   userId: string | null;
   reply: { http: number; code: number | null };
+  time: string;
 };
 
 /** Taps are spaced past the app's 500 ms tap debounce, as a person's would be. */
@@ -415,4 +418,58 @@ export async function starYellowPixels(page: Page, testId: string): Promise<numb
     }
     return count;
   }, png.toString('base64'));
+}
+
+/** Hides or shows the page as a switch to another app would. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: h ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/**
+ * From a signed-in home: one spoken answer to the question, submitted; ends on the result page.
+ * With `pauseOnce` the app goes to the background while recording and is resumed by a tap.
+ */
+export async function answerQuestion(
+  page: Page,
+  questionId: string,
+  { pauseOnce = false }: { pauseOnce?: boolean } = {},
+): Promise<void> {
+  await waitForStoredToken(page);
+  await page.goto(`${BASE_URL}/question/details?id=${questionId}`);
+  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
+  await tap(page, 'question-details-start');
+  await page.getByText('是否开始作答').waitFor();
+  await tap(page, 'dialog-confirm');
+  await page.getByText('开始考试').waitFor({ timeout: 20_000 });
+  await tap(page, 'exam-main-button');
+  const skip = page.getByTestId('exam-skip-reading');
+  await skip.waitFor({ timeout: 20_000 });
+  await tap(page, 'exam-skip-reading');
+  await page.getByText('开始作答', { exact: true }).waitFor({ timeout: 20_000 });
+  await tap(page, 'exam-main-button');
+  await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500); // the fake microphone speaks
+  if (pauseOnce) {
+    await setHidden(page, true);
+    await page.waitForTimeout(300);
+    await setHidden(page, false);
+    await page.getByTestId('exam-resume-button').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'practice-paused');
+    await tap(page, 'exam-resume-button');
+    await page.waitForTimeout(1500);
+  }
+  await page.getByText('结束作答').waitFor({ timeout: 10_000 });
+  await tap(page, 'exam-main-button');
+  await page.getByTestId('exam-submit-button').waitFor({ timeout: 20_000 });
+  if (pauseOnce) await screenshot(page, 'practice-finished');
+  await tap(page, 'exam-submit-button');
+  await page.getByText('是否提交答案').waitFor();
+  await tap(page, 'dialog-confirm');
 }

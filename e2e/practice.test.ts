@@ -1,63 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE_URL,
   Control,
   agreeAndLogIn,
+  answerQuestion,
+  browserPerFile,
   screenshot,
   tap,
-  waitForStoredToken,
-  browserPerFile,
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
-
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: h ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-/** From a signed-in home: one spoken answer to the question, submitted; ends on the result page. */
-async function answerQuestion(page: Page, questionId: string): Promise<void> {
-  await waitForStoredToken(page);
-  await page.goto(`${BASE_URL}/question/details?id=${questionId}`);
-  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
-  await tap(page, 'question-details-start');
-  await page.getByText('是否开始作答').waitFor();
-  await tap(page, 'dialog-confirm');
-  await page.getByText('开始考试').waitFor({ timeout: 20_000 });
-  await tap(page, 'exam-main-button');
-  const skip = page.getByTestId('exam-skip-reading');
-  await skip.waitFor({ timeout: 20_000 });
-  await tap(page, 'exam-skip-reading');
-  await page.getByText('开始作答', { exact: true }).waitFor({ timeout: 20_000 });
-  await tap(page, 'exam-main-button');
-  await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(1500); // the fake microphone speaks
-  await setHidden(page, true);
-  await page.waitForTimeout(300);
-  await setHidden(page, false);
-  await page.getByTestId('exam-resume-button').waitFor({ timeout: 10_000 });
-  await screenshot(page, 'practice-paused');
-  await tap(page, 'exam-resume-button');
-  await page.waitForTimeout(1500);
-  await page.getByText('结束作答').waitFor({ timeout: 10_000 });
-  await tap(page, 'exam-main-button');
-  await page.getByTestId('exam-submit-button').waitFor({ timeout: 20_000 });
-  await screenshot(page, 'practice-finished');
-  await tap(page, 'exam-submit-button');
-  await page.getByText('是否提交答案').waitFor();
-  await tap(page, 'dialog-confirm');
-}
 
 test('a spoken answer is uploaded, submitted and its evaluation arrives on the result page', async () => {
   const page = await newPhonePage();
@@ -66,7 +20,7 @@ test('a spoken answer is uploaded, submitted and its evaluation arrives on the r
   await agreeAndLogIn(page, '13800138000');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
 
-  await answerQuestion(page, '3101');
+  await answerQuestion(page, '3101', { pauseOnce: true });
   // The question analysis is readable at once; the diagnosis waits for the evaluation.
   await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(600);

@@ -1,33 +1,48 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
   BASE_URL,
   Control,
-  agreeAndLogIn,
   answerAloud,
   browserPerFile,
   confirmSubmit,
   pickOption,
   screenshot,
   starYellowPixels,
+  signedInHome,
   tap,
-  waitForStoredToken,
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
+
+/** Signed in, on the set-up page with two questions chosen. */
+async function setUpTwoQuestions(page: Page): Promise<void> {
+  await signedInHome(page);
+  await tap(page, 'home-tile-set');
+  await page.getByTestId('exam-group-start').waitFor({ timeout: 20_000 });
+  await pickOption(page, 'exam-group-count', 0);
+}
+
+/** The poller asks again 30 s after its first request; the stand-in evaluates meanwhile. */
+async function waitForEvaluation(page: Page): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (
+    (await Control.requests('/api/question/paper/detail')).length < 2 &&
+    Date.now() < deadline
+  ) {
+    await page.waitForTimeout(1000);
+  }
+  await page.getByTestId('paper-overall').waitFor({ timeout: 10_000 });
+}
 
 test('a mock interview: set-up, the preparation room, two spoken answers and the paper result', async () => {
   const page = await newPhonePage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await agreeAndLogIn(page, '13800138000');
-  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
-  await waitForStoredToken(page);
-
-  await tap(page, 'home-tile-set');
-  await page.getByTestId('exam-group-start').waitFor({ timeout: 20_000 });
-  await pickOption(page, 'exam-group-count', 0);
+  await setUpTwoQuestions(page);
   await pickOption(page, 'exam-group-mode', 1);
   assert.equal((await page.getByTestId('exam-group-count-value').innerText()).trim(), '2题');
   assert.equal((await page.getByTestId('exam-group-mode-value').innerText()).trim(), '模拟面试');
@@ -79,18 +94,49 @@ test('a mock interview: set-up, the preparation room, two spoken answers and the
     );
   }
 
-  // The poller asks again 30 s after its first request; the stand-in evaluates meanwhile.
-  const deadline = Date.now() + 60_000;
-  while (
-    (await Control.requests('/api/question/paper/detail')).length < 2 &&
-    Date.now() < deadline
-  ) {
-    await page.waitForTimeout(1000);
-  }
-  await page.getByTestId('paper-overall').waitFor({ timeout: 10_000 });
+  await waitForEvaluation(page);
   await page.getByText('第一题').first().click();
   await page.getByText('答题诊断', { exact: true }).first().click();
   await page.getByTestId('dimension-radar').first().waitFor({ timeout: 10_000 });
   await screenshot(page, 'sets-result-evaluated');
   assert.deepEqual(errors, []);
+});
+
+test('the paper result: switching questions on the same sub-tab shows each its own texts', async () => {
+  const page = await newPhonePage();
+  await setUpTwoQuestions(page);
+  await tap(page, 'exam-group-start');
+  await answerAloud(page, 2);
+  await confirmSubmit(page);
+  await page.getByTestId('paper-result-page').waitFor({ timeout: 20_000 });
+  await waitForEvaluation(page);
+
+  const tab = (title: string) => page.getByText(title, { exact: true }).first().click();
+  const shown = async (testId: string) => {
+    await page.waitForTimeout(400);
+    return page.getByTestId(testId).first().innerText();
+  };
+  // 华章版 on the second question, then the first question's 深度解析 on the same sub-tab.
+  await tab('第二题');
+  await tab('华章版');
+  await tab('第一题');
+  const analysisAfterSecond = await shown('question-analysis');
+  // The second question's 答题诊断, then the first question's.
+  await tab('答题诊断');
+  await tab('第二题');
+  await tab('答题诊断');
+  const diagnosisOfSecond = await shown('answer-diagnosis');
+  await tab('第一题');
+  const diagnosisAfterSecond = await shown('answer-diagnosis');
+  await screenshot(page, 'sets-first-after-second');
+
+  // The first question seen first, as a fresh page shows it.
+  await page.reload();
+  await page.getByTestId('paper-overall').waitFor({ timeout: 20_000 });
+  await tab('第一题');
+  assert.equal(analysisAfterSecond, await shown('question-analysis'));
+  await tab('答题诊断');
+  const diagnosisOfFirst = await shown('answer-diagnosis');
+  assert.equal(diagnosisAfterSecond, diagnosisOfFirst);
+  assert.notEqual(diagnosisOfFirst, diagnosisOfSecond);
 });

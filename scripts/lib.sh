@@ -62,13 +62,15 @@ ensure_browser() {
   export CHROMIUM_PATH
 }
 
-# build_web PORT: a dev build that talks to the stand-in on 127.0.0.1:PORT.
+# build_web PORT: a dev build that talks to the stand-in on 127.0.0.1:PORT; WeChat answers from
+# its fake with the code the stand-in knows as an unbound account.
 build_web() {
   local port="$1"
   log "building the web app against http://127.0.0.1:$port"
   EXPO_PUBLIC_APP_ENV=dev \
     EXPO_PUBLIC_TEST_BASE_URL="http://127.0.0.1:$port" \
     EXPO_PUBLIC_DOCS_HOST="http://127.0.0.1:$port" \
+    EXPO_PUBLIC_WECHAT_FAKE="${EXPO_PUBLIC_WECHAT_FAKE:-installed:wx-test-code}" \
     npx expo export -p web --output-dir dist --clear >"$ROOT/.tmp/export.log" 2>&1 || {
     cat "$ROOT/.tmp/export.log"
     return 1

@@ -55,8 +55,9 @@ export const Settings = {
     process.env.EXPO_PUBLIC_RECHARGE_ICON_URL,
     `${orDefault(process.env.EXPO_PUBLIC_DOCS_HOST, 'http://127.0.0.1:8787')}/static/images/recharge-icon.png`,
   ),
-  // Fake WeChat answer for builds without the SDK: "installed:<code>", "absent", "refuse", "cancel".
-  wechatFake: orDefault(process.env.EXPO_PUBLIC_WECHAT_FAKE, 'installed:wx-test-code'),
+  // The stand-in of the WeChat SDK, for dev and staging builds only: "installed:<code>",
+  // "absent", "refuse" or "cancel"; none by default, so no build fakes WeChat unless told to.
+  wechatFake: orDefault(process.env.EXPO_PUBLIC_WECHAT_FAKE, ''),
 } as const;
 
 export function baseUrlOf(env: Environment): string {

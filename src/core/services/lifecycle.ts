@@ -3,6 +3,8 @@ import type { PlatformLifecycleState } from './lifecycleTypes';
 import { logError, logInfo } from './logger';
 
 export type LifecycleListener = (foreground: boolean) => void;
+/** Hears the platform's states as they come (the page-state base reacts to some only). */
+export type LifecycleStateListener = (state: PlatformLifecycleState) => void;
 
 // Audio players and the recorder register here; they are stopped, without waiting, before any
 // listener hears of the background.
@@ -15,6 +17,7 @@ export function addBackgroundStopper(stop: () => Promise<unknown> | void): void 
 class AppLifecycleObserverImpl {
   private listeners: LifecycleListener[] = [];
   private unsubscribe: (() => void) | undefined;
+  private stateListeners: LifecycleStateListener[] = [];
 
   addListener(listener: LifecycleListener): void {
     if (!this.listeners.includes(listener)) this.listeners.push(listener);
@@ -22,6 +25,14 @@ class AppLifecycleObserverImpl {
 
   removeListener(listener: LifecycleListener): void {
     this.listeners = this.listeners.filter((l) => l !== listener);
+  }
+
+  addStateListener(listener: LifecycleStateListener): void {
+    if (!this.stateListeners.includes(listener)) this.stateListeners.push(listener);
+  }
+
+  removeStateListener(listener: LifecycleStateListener): void {
+    this.stateListeners = this.stateListeners.filter((l) => l !== listener);
   }
 
   didChangeAppLifecycleState(state: PlatformLifecycleState): void {
@@ -38,6 +49,8 @@ class AppLifecycleObserverImpl {
       default:
         break;
     }
+    // After the audio stop and the foreground and background listeners.
+    this.notifyState(state);
   }
 
   /** Hooks the platform's app state; called once by start-up. */
@@ -46,6 +59,16 @@ class AppLifecycleObserverImpl {
     this.unsubscribe = subscribePlatformLifecycle((state) =>
       this.didChangeAppLifecycleState(state),
     );
+  }
+
+  private notifyState(state: PlatformLifecycleState): void {
+    for (const listener of [...this.stateListeners]) {
+      try {
+        listener(state);
+      } catch (e) {
+        logError(`前后台监听回调异常: ${String(e)}`);
+      }
+    }
   }
 
   private notify(foreground: boolean): void {

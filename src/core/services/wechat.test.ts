@@ -13,6 +13,9 @@ import {
   WECHAT_AUTH_SCOPE,
   createFakeWeChatSdk,
   installWeChatSdk,
+  noWeChatSdk,
+  usesWeChatFake,
+  weChatSdk,
   type WeChatAuthRequest,
   type WeChatResponse,
   type WeChatSdk,
@@ -90,7 +93,11 @@ describe('registerWeChat', () => {
 });
 
 describe('the fake WeChat of the setting', () => {
-  beforeEach(() => registerWeChat());
+  // A dev build whose setting names the fake; each test then chooses its answer.
+  beforeEach(() => {
+    useFake('installed:wx-test-code');
+    return registerWeChat();
+  });
 
   it.each([
     ['installed:wx-abc', true],
@@ -254,4 +261,56 @@ it('the stand-in reads its setting at each call', async () => {
   await expect(sdk.isInstalled()).resolves.toBe(false);
   answer = 'installed:x';
   await expect(sdk.isInstalled()).resolves.toBe(true);
+});
+
+describe('which WeChat a build has', () => {
+  it.each<[Environment, string, boolean]>([
+    [Environment.dev, 'installed:wx-test-code', true],
+    [Environment.staging, 'refuse', true],
+    [Environment.prod, 'installed:wx-test-code', false],
+    [Environment.dev, '', false],
+    [Environment.dev, 'installed:', false],
+    [Environment.dev, 'yes', false],
+  ])('%s with the setting %p uses the fake: %s', (env, setting, fake) => {
+    expect(usesWeChatFake(env, setting)).toBe(fake);
+  });
+
+  it('a prod build reports WeChat as not installed, whatever the setting, and sends nothing', async () => {
+    overrideEnvironmentForTests(Environment.prod);
+    useFake('installed:wx-test-code');
+    expect(weChatSdk()).toBe(noWeChatSdk);
+    await expect(isWeChatInstalled()).resolves.toBe(false);
+    const { onFailure, onSuccess } = await authorise();
+    expect(onFailure.mock.calls).toEqual([['微信未安装']]);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a dev build without the setting has no WeChat either', async () => {
+    useFake('');
+    await expect(isWeChatInstalled()).resolves.toBe(false);
+  });
+});
+
+describe('an authorisation without a start-up registration', () => {
+  it('registers first, so the answer reaches its caller', async () => {
+    const { sdk, deliver } = scriptedSdk();
+    expect(WeChatService.isRegistered).toBe(false);
+    const onFailure = jest.fn();
+    const onSuccess = jest.fn();
+    await WeChatService.sendAuth(onFailure, onSuccess);
+    expect(sdk.register).toHaveBeenCalledTimes(1);
+    deliver({ errCode: 0, code: 'c-9' });
+    expect(onSuccess.mock.calls).toEqual([['c-9']]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('a registration that fails is that authorisation’s failure', async () => {
+    const { sdk } = scriptedSdk({
+      register: jest.fn(async () => Promise.reject(new Error('no sdk'))),
+    });
+    const onFailure = jest.fn();
+    await WeChatService.sendAuth(onFailure, jest.fn());
+    expect(onFailure.mock.calls).toEqual([['调起微信失败: Error: no sdk']]);
+    expect(sdk.sendAuth).not.toHaveBeenCalled();
+  });
 });

@@ -80,6 +80,17 @@ export const WeChatService = {
       onFailure('微信未安装');
       return;
     }
+    // Start-up registers only when the native host answered; without a registration WeChat's
+    // answer would never reach us.
+    if (!registered) {
+      try {
+        await WeChatService.registerWeChat();
+      } catch (e) {
+        logWarning(`微信注册失败: ${textOf(e)}`);
+        onFailure(`调起微信失败: ${textOf(e)}`);
+        return;
+      }
+    }
     // Unguessable and new per request: only the answer to this request can carry it back.
     const state = randomHex(16);
     const request: Pending = { onFailure, onSuccess, state };

@@ -1,13 +1,15 @@
-import { Settings } from '@/core/settings';
+import { AppEnv, Environment, Settings } from '@/core/settings';
 
 // Our own thin layer in place of the WeChat SDK: registration, the installed check and the
-// authorisation request. This build carries no native WeChat binding, so the answer comes from
-// the setting `wechatFake`:
+// authorisation request. This build carries no native WeChat binding. A dev or staging build
+// whose setting `wechatFake` names a fake answers from it:
 //   "installed:<code>"  installed; authorisation answers errCode 0 with that code
 //   "absent"            not installed
 //   "refuse"            installed; the user denies (errCode -4)
 //   "cancel"            installed; the user backs out (errCode -2)
-// A native binding can take its place through `installWeChatSdk`.
+// Any other build, and any other setting, has no WeChat: it reports WeChat as not installed, so
+// no made-up code ever reaches a real service. A native binding can take the place of either
+// through `installWeChatSdk`.
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
@@ -48,12 +50,19 @@ type FakeAnswer =
   | { kind: 'refuse' }
   | { kind: 'cancel' };
 
-export function parseWeChatFake(setting: string): FakeAnswer {
+/** The fake a setting names, or undefined when it names none. */
+export function namedWeChatFake(setting: string): FakeAnswer | undefined {
   const text = setting.trim();
-  if (text.startsWith('installed:')) return { kind: 'installed', code: text.slice(10) };
+  if (text.startsWith('installed:') && text.length > 10)
+    return { kind: 'installed', code: text.slice(10) };
+  if (text === 'absent') return { kind: 'absent' };
   if (text === 'refuse') return { kind: 'refuse' };
   if (text === 'cancel') return { kind: 'cancel' };
-  return { kind: 'absent' };
+  return undefined;
+}
+
+export function parseWeChatFake(setting: string): FakeAnswer {
+  return namedWeChatFake(setting) ?? { kind: 'absent' };
 }
 
 /** The setting-driven stand-in; read at each call so a test can change its answer. */
@@ -99,13 +108,37 @@ export function createFakeWeChatSdk(setting: () => string = () => Settings.wecha
   };
 }
 
-let sdk: WeChatSdk | undefined;
+/** A build without WeChat: never installed, so callers say so and nothing is sent. */
+export const noWeChatSdk: WeChatSdk = {
+  async register() {
+    return false;
+  },
+  async isInstalled() {
+    return false;
+  },
+  async sendAuth() {
+    throw new Error('WeChat is not installed');
+  },
+  addResponseListener() {
+    return () => {};
+  },
+};
+
+/** Whether a build of `env` with the setting `setting` answers from the fake. */
+export function usesWeChatFake(env: Environment, setting: string): boolean {
+  return env !== Environment.prod && namedWeChatFake(setting) !== undefined;
+}
+
+let installed: WeChatSdk | undefined;
+let fake: WeChatSdk | undefined;
 
 export function weChatSdk(): WeChatSdk {
-  return (sdk ??= createFakeWeChatSdk());
+  if (installed) return installed;
+  if (!usesWeChatFake(AppEnv.current, Settings.wechatFake)) return noWeChatSdk;
+  return (fake ??= createFakeWeChatSdk());
 }
 
 /** Puts a native binding (or a test double) in place of the stand-in. */
 export function installWeChatSdk(next: WeChatSdk | undefined): void {
-  sdk = next;
+  installed = next;
 }

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { HomeRoutes, NavigationService } from '@/core/router';
+import { HomeRoutes, MineRoutes, NavigationService } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import type { PlatformLifecycleState } from '@/core/services/lifecycleTypes';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
 
 import { resetTapDebounce } from './AppTouch';
@@ -182,5 +183,38 @@ describe('visibility', () => {
     act(() => AppLifecycleObserver.didChangeAppLifecycleState('paused'));
     act(() => AppLifecycleObserver.didChangeAppLifecycleState('resumed'));
     expect(events).toEqual(['search hide', 'search show']);
+  });
+
+  it.each<[string, PlatformLifecycleState[], string[]]>([
+    ['the shade pulled down and back', ['inactive', 'resumed'], []],
+    [
+      'a trip to the background',
+      ['inactive', 'hidden', 'paused', 'hidden', 'inactive', 'resumed'],
+      ['search hide', 'search show'],
+    ],
+  ])(
+    '%s: only the background hides, and only its return shows',
+    async (_case, states, expected) => {
+      await renderTracked();
+      await settle(() => NavigationService.push(HomeRoutes.search));
+      events.length = 0;
+      for (const state of states) act(() => AppLifecycleObserver.didChangeAppLifecycleState(state));
+      expect(events).toEqual(expected);
+    },
+  );
+
+  it('a tab switch fires neither hook; a page pushed over the tabs does', async () => {
+    events.length = 0;
+    await renderRootNavigator({ rootHome: tracked('home'), root_mine: tracked('mine') });
+    await settle(() => NavigationService.go(HomeRoutes.rootHome));
+    await settle(() => NavigationService.go(MineRoutes.root_mine));
+    // The mine tab's first showing is its first subscription; going back and forth is nothing.
+    expect(events).toEqual(['home show', 'mine show']);
+    await settle(() => NavigationService.go(HomeRoutes.rootHome));
+    await settle(() => NavigationService.go(MineRoutes.root_mine));
+    expect(events).toEqual(['home show', 'mine show']);
+    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.pop());
+    expect(events.slice(2).sort()).toEqual(['home hide', 'home show', 'mine hide', 'mine show']);
   });
 });

@@ -16,6 +16,7 @@ import {
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import type { PlatformLifecycleState } from '@/core/services/lifecycleTypes';
 import { consoleOnly } from '@/core/services/logger';
 import { StatusView, defaultEmptyView } from '@/core/ui/StatusView';
 import { Colors } from '@/core/ui/theme';
@@ -48,11 +49,23 @@ export type PageSubscriber = {
   forget(): void;
 };
 
+function allKeysOf(state: AnyState | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    allKeysOf(route.state, into);
+  }
+  return into;
+}
+
+/**
+ * The routes shown: the top page of the root stack with everything inside it. The tabs of the
+ * shell all count, so switching tabs shows and hides nothing.
+ */
 function focusedKeysOf(state: AnyState | undefined, into: Set<string>): Set<string> {
   if (!state || state.routes.length === 0) return into;
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (route?.key) into.add(route.key);
-  return focusedKeysOf(route?.state, into);
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (top?.key) into.add(top.key);
+  return allKeysOf(top?.state, into);
 }
 
 function stacksOf(state: AnyState | undefined, into: Map<string, string[]>): Map<string, string[]> {
@@ -257,13 +270,21 @@ export function usePageState(options: PageStateOptions = {}): PageStateControlle
   }, [routeKey, runShow, runHide]);
 
   useEffect(() => {
-    const listener = (foreground: boolean) => {
+    // Only a trip to the background counts, and the return from it: the platform's 'inactive'
+    // alone (the notification shade, a system dialog) hides nothing.
+    let paused = false;
+    const listener = (state: PlatformLifecycleState) => {
       if (!visible.current) return;
-      if (foreground) runShow();
-      else runHide();
+      if (state === 'paused' && !paused) {
+        paused = true;
+        runHide();
+      } else if (state === 'resumed' && paused) {
+        paused = false;
+        runShow();
+      }
     };
-    AppLifecycleObserver.addListener(listener);
-    return () => AppLifecycleObserver.removeListener(listener);
+    AppLifecycleObserver.addStateListener(listener);
+    return () => AppLifecycleObserver.removeStateListener(listener);
   }, [runShow, runHide]);
 
   const setters = useMemo(() => {

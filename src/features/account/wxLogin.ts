@@ -1,5 +1,5 @@
 import { logDebug, logError } from '@/core/services/logger';
-import { WeChatService, isWeChatInstalled, registerWeChat } from '@/core/services/wechat';
+import { WeChatService, isWeChatInstalled } from '@/core/services/wechat';
 import { showToast } from '@/core/ui/toast';
 
 import type { LoginNotifier } from './loginNotifier';
@@ -18,9 +18,6 @@ export async function wxLogin(notifier: LoginNotifier): Promise<boolean> {
       showToast(WECHAT_NOT_INSTALLED);
       return false;
     }
-    // Start-up registers WeChat only when the native host answered; without a registration the
-    // answer from WeChat would never reach us, so register now.
-    if (!WeChatService.isRegistered) await registerWeChat();
   } catch (e) {
     logError('微信登录失败', e);
     return false;

@@ -98,7 +98,7 @@ test('"关于我们" opens the about page', async () => {
   push.mockRestore();
 });
 
-test('a bound WeChat asks first, then unbinds; an unbound one is authorised and bound', async () => {
+test('a bound WeChat asks first, then unbinds; an unbound one is authorised and bound, registering on demand', async () => {
   setUser({ ...user, wx: '屿上晨读' });
   await open();
   expect(within(screen.getByTestId('settings-wechat')).getByText('去解绑')).toBeOnTheScreen();
@@ -111,8 +111,9 @@ test('a bound WeChat asks first, then unbinds; an unbound one is authorised and 
 
   setUser({ ...user, wx: '' });
   installWeChatSdk(createFakeWeChatSdk(() => 'installed:wx-test-code'));
+  // As in a browser, or on a phone whose start-up could not reach the native host.
   resetWeChatServiceForTests();
-  await act(() => WeChatService.registerWeChat());
+  expect(WeChatService.isRegistered).toBe(false);
   await tap('settings-wechat');
   await act(() => jest.advanceTimersByTimeAsync(2000));
   expect(sent.find((r) => r.url === '/api/auth/bind/wx')?.body).toEqual({ code: 'wx-test-code' });
