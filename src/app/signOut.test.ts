@@ -19,6 +19,8 @@ import {
   resetStorageForTests,
 } from '@/core/services/storage';
 import { UserInfos, defaultStudyStats } from '@/core/services/userRecords';
+import { WeChatService, resetWeChatServiceForTests } from '@/core/services/wechat';
+import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { clearLocalSession } from '@/features/account/session';
@@ -145,6 +147,29 @@ describe('a sign-out', () => {
     expect(ResultPoller.isHeartbeatRunning).toBe(false);
     expect(InAppNoticeService.state.visible).toBe(false);
     expect(InAppNoticeService.queuedCount).toBe(0);
+  });
+
+  test('forgets a WeChat authorisation still waiting for its answer', async () => {
+    const listeners: ((r: WeChatResponse) => void)[] = [];
+    let state = '';
+    installWeChatSdk({
+      register: async () => true,
+      isInstalled: async () => true,
+      sendAuth: async (request) => {
+        state = request.state;
+      },
+      addResponseListener: (l) => {
+        listeners.push(l);
+        return () => {};
+      },
+    });
+    const onSuccess = jest.fn();
+    await WeChatService.sendAuth(jest.fn(), onSuccess);
+    await clearLocalSession();
+    for (const l of listeners) l({ kind: 'auth', errCode: 0, code: 'code-of-A', state });
+    expect(onSuccess).not.toHaveBeenCalled();
+    installWeChatSdk(undefined);
+    resetWeChatServiceForTests();
   });
 
   test('drops a reply that comes back after it, and one that comes back under another user', async () => {

@@ -3,6 +3,7 @@ import { Settings } from '@/core/settings';
 
 import { logInfo, logWarning, textOf } from './logger';
 import { randomHex } from './randomHex';
+import { registerAccountReset } from './session';
 import { WECHAT_AUTH_SCOPE, WeChatErrCodes, weChatSdk, type WeChatResponse } from './wechatSdk';
 
 // Signing in with WeChat: one authorisation request at a time. Each request's outcome reaches
@@ -128,6 +129,11 @@ export const WeChatService = {
     fail(failureTextOf(response.errCode, response.errStr));
   },
 };
+
+// A binding asked for by the account that signed out must not complete for the next one.
+registerAccountReset('wechatAuthorisation', () => {
+  pending = undefined;
+});
 
 export const registerWeChat = (): Promise<void> => WeChatService.registerWeChat();
 export const isWeChatInstalled = (): Promise<boolean> => WeChatService.isWeChatInstalled();

@@ -120,7 +120,10 @@ describe('the bridge in the page', () => {
     expect(currentRouteName()).toBe('splash');
   });
 
-  it('close closes the page only, never a dialog shown over it', async () => {
+  it.each([
+    ['over the web page: it goes with the page', false],
+    ['of the page below: it stays, and shows again', true],
+  ])('close closes the page, never only a dialog; a dialog %s', async (_case, below) => {
     resetOverlays();
     render(
       <OverlayRoot>
@@ -128,14 +131,25 @@ describe('the bridge in the page', () => {
       </OverlayRoot>,
     );
     await act(async () => {});
+    let result: boolean | undefined | 'open' = 'open';
+    const ask = () =>
+      settle(() =>
+        showConfirmDialog({ title: '发现新版本', content: '必须升级', keepOpen: true }).then(
+          (r) => (result = r),
+        ),
+      );
+    if (below) await ask();
     await settle(() => NavigationService.push(CommonRoutes.commonWebview, { url: PAGE }));
-    await settle(() =>
-      showConfirmDialog({ title: '发现新版本', content: '必须升级', keepOpen: true }),
-    );
-    expect(screen.getByText('发现新版本')).toBeTruthy();
+    if (!below) await ask();
     await settle(() => post({ type: 'close' }));
-    expect(screen.getByText('发现新版本')).toBeTruthy();
     expect(currentRouteName()).toBe('splash');
+    if (below) {
+      expect(screen.getByText('发现新版本')).toBeTruthy();
+      expect(result).toBe('open');
+    } else {
+      expect(screen.queryByText('发现新版本')).toBeNull();
+      expect(result).toBeUndefined();
+    }
     resetOverlays();
   });
 
