@@ -1,6 +1,45 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The core's layers, lowest first. A layer imports from itself and the layers below it; a
+// reaction that runs the other way (a toast, a dialog) is registered from above. Every request
+// is logged, signed for the signed-in user and carries the device's facts, so the network layer
+// also leans on those three services. The core never imports a feature or the app.
+const coreLayers = ['network', 'services', 'router', 'ui'];
+const networkUses = ['logger', 'session', 'deviceInfo'];
+
+function coreLayerRule(layer) {
+  const above = coreLayers.slice(coreLayers.indexOf(layer) + 1);
+  const group = ['@/features', '@/features/*', '@/app', '@/app/*'];
+  for (const l of above) {
+    if (layer === 'network' && l === 'services') {
+      // (a bare folder in the list would keep the exceptions out)
+      group.push('@/core/services/*', '../services/*');
+      group.push(...networkUses.flatMap((n) => [`!@/core/services/${n}`, `!../services/${n}`]));
+    } else {
+      group.push(`@/core/${l}`, `@/core/${l}/*`, `../${l}`, `../${l}/*`);
+    }
+  }
+  return {
+    files: [`src/core/${layer}/**/*.ts`, `src/core/${layer}/**/*.tsx`],
+    // A test may set up the layers above the code it tests.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group,
+              message: `core/${layer} sits below ${above.join(', ') || 'nothing but'} in the order ${coreLayers.join(' → ')}; register a reaction instead, or move the file up.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -20,6 +59,16 @@ module.exports = [
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  ...coreLayers.map(coreLayerRule),
+  {
+    files: ['src/core/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/*', './*', '../*'], message: 'the settings lean on nothing.' }] },
+      ],
     },
   },
   {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { initStorage, resetStorageForTests, setFlagPref } from '@/core/services/storage';
 import { resetSessionForTests } from '@/core/services/session';
 import { resetTapDebounce } from '@/core/ui/AppTouch';

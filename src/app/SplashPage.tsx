@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPrivacyPolicy, openUserAgreement } from '@/core/services/links';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';

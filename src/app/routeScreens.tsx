@@ -1,11 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
-import {
-  RootNavigator,
-  type RouteScreens,
-  type ShellFrameProps,
-} from '@/core/router/RootNavigator';
+import { RootNavigator, type RouteScreens, type ShellFrameProps } from '@/core/ui/RootNavigator';
 import { DiagnosticInfoPage } from '@/core/ui/DiagnosticInfoPage';
 import { ErrorPage } from '@/core/ui/ErrorPage';
 import { PhotoViewerPage } from '@/core/ui/PhotoViewerPage';

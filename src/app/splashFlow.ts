@@ -4,13 +4,13 @@ import { isJsonMap } from '@/core/network/json';
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import { Analytics } from '@/core/services/analytics';
 import { collectDeviceInfo } from '@/core/services/deviceInfo';
-import { onZoneError } from '@/core/services/errorHandlers';
+import { onZoneError } from '@/core/ui/errorHandlers';
 import { logError, logInfo } from '@/core/services/logger';
 import { AppNativeChannelInvokeName, invokeNative } from '@/core/services/nativeBridge';
 import { AppSession, setUser } from '@/core/services/session';
 import { getBoolPref, prefsFlushed, setFlagPref } from '@/core/services/storage';
 import { UserInfos } from '@/core/services/userRecords';
-import { checkUpdate } from '@/core/services/versionCheck';
+import { checkUpdate } from '@/core/ui/versionCheck';
 import { registerWeChat } from '@/core/services/wechat';
 import { Settings } from '@/core/settings';
 
@@ -67,8 +67,6 @@ let userServices: Promise<void> | undefined;
 export function ensureUserServices(): Promise<void> {
   return (userServices ??= runUserServices());
 }
-
-export const initUserServices = ensureUserServices;
 
 /**
  * Refreshes the restored user. Only a success that carries a user counts: anything else leaves

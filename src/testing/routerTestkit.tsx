@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { RouteTable, navigationRef, useRouteArgs, type RouteName } from '@/core/router';
-import { RootNavigator, type RouteScreens } from '@/core/router/RootNavigator';
+import { RootNavigator, type RouteScreens } from '@/core/ui/RootNavigator';
 import { logConsole, resetAppLoggerForTests } from '@/core/services/logger';
 
 /** A screen that shows its name and, under testID "args-<name>", its arguments as JSON. */

@@ -11,11 +11,9 @@ import { DeviceInfo } from '@/core/services/deviceInfo';
 import { logDebug, logError } from '@/core/services/logger';
 import { currentToken, sessionGeneration } from '@/core/services/session';
 import { AppEnv, Settings, baseUrlOf } from '@/core/settings';
-import { hideLoading, showLoading } from '@/core/ui/loading';
-import { showToast } from '@/core/ui/toast';
 
 import { ApiError, ApiResults, type ApiResult } from './apiResult';
-import { runHook } from './codeHooks';
+import { requestFeedback, runHook } from './codeHooks';
 import { asJsonMap, isJsonMap, readInt, type JsonMap } from './json';
 import { maskBody, maskHeaders } from './logMask';
 import { signRequest } from './sign';
@@ -171,7 +169,7 @@ export const CodeInterceptor = {
       // session (answered at the same time) find it over and are dropped by `apiPost`.
       if (response.config.sessionGeneration === sessionGeneration()) {
         response.config.endedSession = true;
-        showToast('登录已过期');
+        requestFeedback.toast('登录已过期');
         runHook('sessionExpired', (e) => logError('本地退出登录失败', e));
       }
       throw badReply('Token 已过期', response);
@@ -291,7 +289,7 @@ export async function apiPost<T = unknown>(
 ): Promise<ApiResult<T>> {
   const controller = new AbortController();
   ApiClient.inFlight.add(controller);
-  if (withLoading) showLoading();
+  if (withLoading) requestFeedback.showLoading();
   let result: ApiResult<T>;
   try {
     const reply = await ApiClient.http.post<unknown>(path, data, { signal: controller.signal });
@@ -310,9 +308,9 @@ export async function apiPost<T = unknown>(
       e instanceof AxiosError && outlived(e.config) ? dropped(path) : ApiResults.fromError(error);
   } finally {
     ApiClient.inFlight.delete(controller);
-    if (withLoading) hideLoading();
+    if (withLoading) requestFeedback.hideLoading();
   }
   if (showErrorToast && result.status === 'error' && result.message !== '')
-    showToast(result.message);
+    requestFeedback.toast(result.message);
   return result;
 }

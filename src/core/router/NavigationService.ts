@@ -8,7 +8,6 @@ import {
 } from '@react-navigation/native';
 
 import { logError, textOf } from '@/core/services/logger';
-import { closeTopOverlay } from '@/core/ui/overlayRegistry';
 
 import { getPathFromState, pathOfLocation, stateForLocation } from './linking';
 import {
@@ -20,6 +19,7 @@ import {
   type NavOptions,
   type RouteParams,
 } from './navOptions';
+import { closeTopOverlay } from './overlayHook';
 import {
   CommonRoutes,
   HomeRoutes,

@@ -1,4 +1,4 @@
-// The router's non-visual API; the navigator component itself is in ./RootNavigator.
+// The router's non-visual API; the navigator component itself is in `@/core/ui/RootNavigator`.
 export {
   AppRoute,
   AuthRoutes,

@@ -8,17 +8,19 @@ import {
   resetFakeAudioMedia,
 } from '@/testing/fakeAudioMedia';
 import { File, files, resetFakeFileSystem } from '@/testing/fakeFileSystem';
-import { showMessageConfirm } from '@/core/ui/dialogs';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 import { logConsole, resetAppLoggerForTests } from './logger';
 import { RECORDING_OPTIONS, RecorderHolder, ensureMicPermission } from './recorder';
+import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-audio', () => require('@/testing/fakeAudioMedia').fakeExpoAudio);
-jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn() }));
 
-const confirm = showMessageConfirm as jest.MockedFunction<typeof showMessageConfirm>;
+const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
+
+beforeAll(() => setConfirmDialog(confirm));
+
 let lines: string[] = [];
 
 beforeEach(() => {

@@ -9,8 +9,6 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
-import { showMessageConfirm } from '@/core/ui/dialogs';
-
 import { addBackgroundStopper } from './lifecycle';
 import { logDebug, logError, textOf } from './logger';
 import {
@@ -20,6 +18,7 @@ import {
   type MicPermissionState,
   type RecorderPhase,
 } from './recorderTypes';
+import { confirmWithUser } from './userConfirm';
 
 export {
   RECORDINGS_FOLDER,
@@ -64,7 +63,7 @@ export async function ensureMicPermission(): Promise<boolean> {
   const state = await micPermissionState();
   if (state === 'granted') return true;
   if (state === 'permanentlyDenied') {
-    const confirmed = await showMessageConfirm({
+    const confirmed = await confirmWithUser({
       title: '麦克风权限未开启',
       message: '检测到您的麦克风权限已被关闭，请在系统设置中手动开启，以保证面试功能正常使用。',
       confirmText: '去设置',
@@ -78,7 +77,7 @@ export async function ensureMicPermission(): Promise<boolean> {
     }
     return false;
   }
-  const confirmed = await showMessageConfirm({
+  const confirmed = await confirmWithUser({
     title: '麦克风权限使用说明',
     message: 'App需要申请您的麦克风权限，以便您能够正常录制面试答题语音。',
     confirmText: '去开启',

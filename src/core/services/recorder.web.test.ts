@@ -1,10 +1,9 @@
-import { showMessageConfirm } from '@/core/ui/dialogs';
-
 import { RecorderHolder, releaseRecording } from './recorder.web';
+import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 
-jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn() }));
+const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
 
-const confirm = showMessageConfirm as jest.MockedFunction<typeof showMessageConfirm>;
+beforeAll(() => setConfirmDialog(confirm));
 
 class FakeMediaRecorder {
   static supported = ['audio/webm;codecs=opus', 'audio/webm'];

@@ -1,5 +1,3 @@
-import { showMessageConfirm } from '@/core/ui/dialogs';
-
 import { addBackgroundStopper } from './lifecycle';
 import { logDebug, logError, textOf } from './logger';
 import {
@@ -8,6 +6,7 @@ import {
   type MicPermissionState,
   type RecorderPhase,
 } from './recorderTypes';
+import { confirmWithUser } from './userConfirm';
 
 export {
   RECORDINGS_FOLDER,
@@ -61,14 +60,14 @@ export async function ensureMicPermission(): Promise<boolean> {
   if (state === 'granted') return true;
   if (state === 'permanentlyDenied') {
     // A page cannot open the browser's site settings; the dialog tells the user where to look.
-    await showMessageConfirm({
+    await confirmWithUser({
       title: '麦克风权限未开启',
       message: '检测到您的麦克风权限已被关闭，请在系统设置中手动开启，以保证面试功能正常使用。',
       confirmText: '去设置',
     });
     return false;
   }
-  const confirmed = await showMessageConfirm({
+  const confirmed = await confirmWithUser({
     title: '麦克风权限使用说明',
     message: 'App需要申请您的麦克风权限，以便您能够正常录制面试答题语音。',
     confirmText: '去开启',

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   type AccessibilityRole,
   type AccessibilityState,
@@ -13,6 +12,7 @@ import {
 import { logInfo } from '@/core/services/logger';
 
 import { monotonicNow } from './clock';
+import { useNativeDriver } from './nativeDriver';
 
 export const TAP_DEBOUNCE_MS = 500;
 
@@ -41,8 +41,6 @@ export type AppTouchProps = {
   onTap?: () => void;
   /** never debounced */
   onLongPress?: () => void;
-  /** the whole rectangle takes the tap either way; kept so callers can state their intent */
-  behavior?: 'opaque' | 'translucent';
   pressEffect?: boolean;
   pressOpacity?: number;
   /** for tab bars, chips and other controls that must answer quick repeated taps */
@@ -58,7 +56,6 @@ export type AppTouchProps = {
 
 const PRESS_FADE_MS = 100;
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-const useNativeDriver = Platform.OS !== 'web';
 
 export function AppTouch({
   children,

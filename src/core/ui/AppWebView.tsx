@@ -16,7 +16,7 @@ import {
   newBridgeSecret,
   openBridgeEnvelope,
   pageTitleText,
-} from '@/core/services/jsBridge';
+} from './jsBridge';
 import { consoleOnly } from '@/core/services/logger';
 
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';

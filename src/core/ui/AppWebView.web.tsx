@@ -8,7 +8,7 @@ import {
   acceptsFrameMessage,
   handleBridgeMessage,
   pageTitleText,
-} from '@/core/services/jsBridge';
+} from './jsBridge';
 import { consoleOnly } from '@/core/services/logger';
 
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -15,6 +14,7 @@ import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { AppIcon, IconCodes } from './icons';
 import { InAppNoticeService, inAppNoticeStore, type InAppNotice } from './InAppNoticeService';
+import { useNativeDriver } from './nativeDriver';
 import { Colors, FontWeights, TextStyles } from './theme';
 
 export {
@@ -29,7 +29,6 @@ const SWIPE_DISTANCE = -50;
 const SWIPE_SPEED = 0.5; // logical px per ms, i.e. 500 per second
 const SWIPED_AWAY = -300;
 const SWIPE_HIDE_DELAY_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The banner's vertical drag: only upward steps count; far or fast enough, it leaves. */
 export class NoticeDrag {

@@ -9,8 +9,8 @@ import { AppText } from './AppText';
 import { resetTapDebounce } from './AppTouch';
 import { MarkdownLinkBuilder, MarkdownText, handleMarkdownLink } from './MarkdownText';
 
-jest.mock('@/core/services/links', () => ({ openLinkUrl: jest.fn(async () => {}) }));
-const { openLinkUrl } = require('@/core/services/links') as { openLinkUrl: jest.Mock };
+jest.mock('./links', () => ({ openLinkUrl: jest.fn(async () => {}) }));
+const { openLinkUrl } = require('./links') as { openLinkUrl: jest.Mock };
 
 let log: ReturnType<typeof captureConsole>;
 let systemOpen: jest.SpyInstance;

@@ -8,7 +8,7 @@ import Markdown, {
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openLinkUrl } from '@/core/services/links';
+import { openLinkUrl } from './links';
 import { logDebug } from '@/core/services/logger';
 
 import { AppTouch } from './AppTouch';

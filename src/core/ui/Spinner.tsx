@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
+import { useNativeDriver } from './nativeDriver';
 import { Colors } from './theme';
 
 export type SpinnerProps = { size?: number; color?: string; strokeWidth?: number; testID?: string };
@@ -21,7 +22,7 @@ export function Spinner({
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { AppIcon } from './icons';
+import { useNativeDriver } from './nativeDriver';
 import { TextStyles } from './theme';
 import { VideoHostContext, type VideoHost } from './videoHost';
 import { VideoSeekBar } from './VideoSeekBar';
@@ -12,7 +13,6 @@ import { formatVideoTime } from './videoTime';
 export const CONTROLS_HIDE_MS = 3000;
 const FADE_MS = 300;
 const SKIP_SECONDS = 10;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The app's controls over a playing video; finds its video through the player view. */
 export function VideoControls() {

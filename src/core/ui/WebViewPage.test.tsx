@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { finishLoad, lastFakeWebView, postFromPage, postToHost } from '@/testing/fakeWebViewModule';
 import { resetOverlays } from '@/testing/overlayHarness';

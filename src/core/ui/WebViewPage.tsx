@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { readString } from '@/core/network/json';
 import { NavigationService } from '@/core/router';
 import { useRouteArgs } from '@/core/router/RouteArgs';
-import { hasWebScheme } from '@/core/services/links';
+import { hasWebScheme } from './links';
 
 import { AppBarView } from './AppBarView';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';

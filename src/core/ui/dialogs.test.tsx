@@ -5,6 +5,7 @@ import { installFakeBackPress } from '@/testing/fakeBackPress';
 import { flushOverlays, renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
 
 import * as logger from '@/core/services/logger';
+import { confirmWithUser } from '@/core/services/userConfirm';
 
 import { resetTapDebounce } from './AppTouch';
 import { DialogManager } from './DialogManager';
@@ -225,5 +226,17 @@ describe('confirm dialog', () => {
     );
     await flushOverlays();
     expect(screen.getByText('重新作答将放弃当前进度，是否确定')).toBeOnTheScreen();
+  });
+
+  test('a question asked by a service is this message confirm, answered by its buttons', async () => {
+    renderOverlayRoot();
+    const answer = ask(() =>
+      confirmWithUser({ title: '麦克风权限使用说明', message: '说明', confirmText: '去开启' }),
+    );
+    await flushOverlays();
+    expect(screen.getByText('麦克风权限使用说明')).toBeOnTheScreen();
+    expect(screen.getByText('说明')).toBeOnTheScreen();
+    await tap('dialog-confirm');
+    await expect(answer).resolves.toBe(true);
   });
 });

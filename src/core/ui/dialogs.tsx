@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { setConfirmDialog } from '@/core/services/userConfirm';
+
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { DialogManager } from './DialogManager';
@@ -273,3 +275,6 @@ const styles = StyleSheet.create({
 });
 
 export const dialogStyles = styles;
+
+// The services ask their questions (the microphone explanation) with this dialog.
+setConfirmDialog(showMessageConfirm);

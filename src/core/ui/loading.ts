@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import { setRequestLoading } from '@/core/network/codeHooks';
+
 // One loading layer and no count: a second show keeps the one layer, one hide removes it.
 
 export const loadingStore = createStore<{ visible: boolean; message: string }>(() => ({
@@ -14,3 +16,6 @@ export function showLoading(message?: string): void {
 export function hideLoading(): void {
   loadingStore.setState({ visible: false, message: '' });
 }
+
+// A request's loading layer comes here; registered on load, like the toast.
+setRequestLoading({ show: () => showLoading(), hide: hideLoading });

@@ -8,7 +8,7 @@ import {
   currentRouteName,
   navigationRef,
 } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';

@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import { setRequestToast } from '@/core/network/codeHooks';
+
 // The toast's state: one at a time, a new toast replaces the one on screen instead of queueing
 // behind it. `ToastLayer` shows it: the system's toast on the phone, the app's own in the browser.
 
@@ -31,3 +33,7 @@ export function cancelToast(): void {
   hideTimer = undefined;
   toastStore.setState({ toast: null });
 }
+
+// The service client's error toasts come here; registered on load, so any toast one could see
+// on screen is already wired.
+setRequestToast(showToast);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetSessionForTests } from '@/core/services/session';
 import { initStorage, resetStorageForTests } from '@/core/services/storage';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';

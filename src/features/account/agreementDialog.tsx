@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { openPrivacyPolicy, openUserAgreement } from '@/core/services/links';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { showConfirmDialog } from '@/core/ui/dialogs';
 import { Colors, TextStyles } from '@/core/ui/theme';
 

@@ -150,7 +150,10 @@ describe('an expired login', () => {
     installAccountHooks();
     setAuthToken('tok-1');
     setUser(UserInfos.fromJson(userJson));
-    const toast = jest.spyOn(Toasts, 'showToast');
+    const toasts: string[] = [];
+    const unsubscribe = Toasts.toastStore.subscribe(({ toast }) => {
+      if (toast) toasts.push(toast.text);
+    });
     const http = installHeldHttp();
     const calls = ['/api/user/info', '/api/message/conversations', '/api/exam/recordStatus'].map(
       (path) => apiPost(path),
@@ -162,7 +165,8 @@ describe('an expired login', () => {
     const results = await Promise.all(calls);
     await flush();
     expect(go).toHaveBeenCalledTimes(1);
-    expect(toast.mock.calls.filter(([text]) => text === '登录已过期')).toHaveLength(1);
+    unsubscribe();
+    expect(toasts.filter((text) => text === '登录已过期')).toHaveLength(1);
     // The first one ends the session and is shown as usual; the others belong to it and go quietly.
     expect(results.map((r) => r.status)).toEqual(['error', 'canceled', 'canceled']);
     expect(AppSession.getState().isLoggedIn).toBe(false);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { HomeRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { AppSession, resetSessionForTests, setAuthToken, setUser } from '@/core/services/session';
 import { UserInfos, emptyUser } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { openBannerLink } from '@/core/services/links';
+import { openBannerLink } from '@/core/ui/links';
 import { logDebug } from '@/core/services/logger';
 import { AppSession, useAppSession } from '@/core/services/session';
 import { AppImage } from '@/core/ui/AppImage';

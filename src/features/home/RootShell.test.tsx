@@ -11,7 +11,7 @@ import {
   currentRouteName,
   type AppRoute,
 } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { AppSession, resetSessionForTests, setAuthToken } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';

@@ -11,8 +11,8 @@ import {
   currentRouteName,
   type AppRoute,
 } from '@/core/router';
-import type { ShellFrameProps } from '@/core/router/RootNavigator';
-import { shellRouteNameOf } from '@/core/router/ShellTabBar';
+import type { ShellFrameProps } from '@/core/ui/RootNavigator';
+import { shellRouteNameOf } from '@/core/ui/ShellTabBar';
 import { logDebug } from '@/core/services/logger';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { InAppNoticeLayer, InAppNoticeService } from '@/core/ui/InAppNotice';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { ExamRoutes, NavigationService, currentRouteName, useRouteArgs } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetSessionForTests, setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';

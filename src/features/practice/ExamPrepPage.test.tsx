@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { fakeAnswerSessionDeps, type FakeSessionDeps } from '@/testing/fakeAnswerSessionDeps';

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonRoutes, MineRoutes, NavigationService } from '@/core/router';
 import { DeviceInfo } from '@/core/services/deviceInfo';
-import { openPrivacyPolicy, openUserAgreement } from '@/core/services/links';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { logDebug } from '@/core/services/logger';
-import { checkUpdate } from '@/core/services/versionCheck';
+import { checkUpdate } from '@/core/ui/versionCheck';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadState, PageResults } from '@/core/network/json';
@@ -7,6 +7,7 @@ import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
+import { useNativeDriver } from '@/core/ui/nativeDriver';
 import { usePageState } from '@/core/ui/pageState';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { type RefreshListController } from '@/core/ui/refreshListController';
@@ -76,7 +77,7 @@ function AssetTabs({ index, onSelect }: { index: number; onSelect: (index: numbe
     const run = Animated.timing(position, {
       toValue: index,
       duration: TAB_SWITCH_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     });
     run.start();
     return () => run.stop();

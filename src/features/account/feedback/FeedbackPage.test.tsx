@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
-import { pickAlbumImages } from '@/core/services/imagePicker';
+import { pickAlbumImages } from '@/core/ui/imagePicker';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { toastStore } from '@/core/ui/toast';
@@ -21,7 +21,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/core/services/imagePicker', () => ({ pickAlbumImages: jest.fn() }));
+jest.mock('@/core/ui/imagePicker', () => ({ pickAlbumImages: jest.fn() }));
 jest.mock('@/core/network/oss', () => ({
   ...jest.requireActual('@/core/network/oss'),
   uploadFile: jest.fn(),

@@ -7,7 +7,7 @@ import { AppResponseStatus } from '@/core/network/apiResult';
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
 import { lightImpact, selectionClick } from '@/core/services/haptics';
-import { pickAlbumImages } from '@/core/services/imagePicker';
+import { pickAlbumImages } from '@/core/ui/imagePicker';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';

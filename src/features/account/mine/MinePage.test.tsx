@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetSessionForTests, setStudyStats, setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '@/core/ui/nativeDriver';
 
 export const SWITCH_MS = 450;
 export const SWITCH_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const SHIFT = 0.3;
-const useNativeDriver = Platform.OS !== 'web';
 
 type Shown = { readonly contentKey: string; readonly mode: string; readonly node: ReactNode };
 type Outgoing = {

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/router/RootNavigator';
+import { RootNavigator } from '@/core/ui/RootNavigator';
 import type { AppRoute } from '@/core/router/routes';
-import { pickAlbumImages, takeCameraPhoto } from '@/core/services/imagePicker';
+import { pickAlbumImages, takeCameraPhoto } from '@/core/ui/imagePicker';
 import { AppSession, resetSessionForTests, setUser } from '@/core/services/session';
 import { emptyUser, type UserInfo } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
@@ -28,7 +28,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/core/services/imagePicker', () => ({
+jest.mock('@/core/ui/imagePicker', () => ({
   takeCameraPhoto: jest.fn(),
   pickAlbumImages: jest.fn(),
 }));

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
-import { takeCameraPhoto, pickAlbumImages } from '@/core/services/imagePicker';
+import { takeCameraPhoto, pickAlbumImages } from '@/core/ui/imagePicker';
 import { logWarning, textOf } from '@/core/services/logger';
 import { AppSession, useAppSession } from '@/core/services/session';
 import { AppBarView } from '@/core/ui/AppBarView';

@@ -1,24 +1,15 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { showAppDialog } from '@/core/ui/dialogs';
 import { AppIcon } from '@/core/ui/icons';
+import { useNativeDriver } from '@/core/ui/nativeDriver';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { ExamImages } from './examImages';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The tips of a question over the pouch picture; the picture and the close icon close it. */
 export function ExamTipsCard({ tips, onClose }: { tips: readonly string[]; onClose: () => void }) {

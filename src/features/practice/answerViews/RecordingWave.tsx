@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '@/core/ui/nativeDriver';
 import { Colors } from '@/core/ui/theme';
 
 export const WAVE_HEIGHTS = [12, 24, 18, 22, 14] as const;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Five bars pulsing between half and full height, each at its own pace, while shown. */
 export function RecordingWave() {

@@ -15,15 +15,15 @@ import { createContext, useContext, useMemo, type ComponentType, type ReactNode 
 import { StyleSheet, View } from 'react-native';
 
 import { logWarning } from '@/core/services/logger';
-import { DoubleBackExit } from '@/core/ui/DoubleBackExit';
-import { PageLayers } from '@/core/ui/OverlayRoot';
-import { Colors } from '@/core/ui/theme';
+import { DoubleBackExit } from './DoubleBackExit';
+import { PageLayers } from './OverlayRoot';
+import { Colors } from './theme';
 
-import { linking } from './linking';
-import { readPageOptions, routeArgsOf, screenOptionsFor } from './navOptions';
-import { navigationRef } from './NavigationService';
+import { linking } from '@/core/router/linking';
+import { readPageOptions, routeArgsOf, screenOptionsFor } from '@/core/router/navOptions';
+import { navigationRef } from '@/core/router/NavigationService';
 import { handleRootState } from './observers';
-import { RouteArgsProvider } from './RouteArgs';
+import { RouteArgsProvider } from '@/core/router/RouteArgs';
 import {
   AuthRoutes,
   DOUBLE_BACK_EXIT_HINT,
@@ -32,7 +32,7 @@ import {
   exitRouteNames,
   shellBranches,
   type RouteName,
-} from './routes';
+} from '@/core/router/routes';
 import { ShellTabBar } from './ShellTabBar';
 
 /** The component of every route; screens read their arguments with `useRouteArgs()`. */

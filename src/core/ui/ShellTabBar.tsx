@@ -2,9 +2,15 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GoOptions } from './navOptions';
-import { NavigationService } from './NavigationService';
-import { HomeRoutes, LearningRoutes, MineRoutes, shellBranches, type AppRoute } from './routes';
+import { GoOptions } from '@/core/router/navOptions';
+import { NavigationService } from '@/core/router/NavigationService';
+import {
+  HomeRoutes,
+  LearningRoutes,
+  MineRoutes,
+  shellBranches,
+  type AppRoute,
+} from '@/core/router/routes';
 
 // Bar order differs from branch order, so items are matched to routes by name.
 const items: { label: string; route: AppRoute; lightStatusBar: boolean }[] = [

@@ -1,4 +1,4 @@
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { cancelToast, toastStore } from './toast';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import {

@@ -6,15 +6,15 @@ import { Text } from 'react-native';
 import { apiPost } from '@/core/network/apiClient';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { OverlayRoot } from './OverlayRoot';
+import { toastStore } from './toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { resetOverlays, tapTestId as tap } from '@/testing/overlayHarness';
 
-import { getBoolPref, initStorage, resetStorageForTests } from './storage';
-import { emitUpdateEventForTests, installUpdateHostForTests } from './updateChannels';
-import { UpdateHostError } from './updateHost';
+import { getBoolPref, initStorage, resetStorageForTests } from '@/core/services/storage';
+import { emitUpdateEventForTests, installUpdateHostForTests } from '@/core/services/updateChannels';
+import { UpdateHostError } from '@/core/services/updateHost';
 import { checkUpdate, installVersionHooks, resetVersionCheckForTests } from './versionCheck';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));

@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 
 import { currentRouteName } from '@/core/router';
 import { Environment, Settings, overrideEnvironmentForTests } from '@/core/settings';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { cancelToast, toastStore } from './toast';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
 
 import {

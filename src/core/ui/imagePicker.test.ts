@@ -1,4 +1,4 @@
-import { loadingStore } from '@/core/ui/loading';
+import { loadingStore } from './loading';
 
 import {
   ALBUM_MAX_BYTES,
@@ -48,7 +48,7 @@ jest.mock('expo-image-manipulator', () => ({
   },
 }));
 
-jest.mock('./imageFiles', () => ({
+jest.mock('@/core/services/imageFiles', () => ({
   imageFileSize: async (path: string) => mockSizes.get(path),
   temporaryFolder: () => 'file:///cache',
   keepCompressedImage: async (scratch: string, folder: string, name: string) => {

@@ -4,11 +4,11 @@ import { maskLocation } from '@/core/network/logMask';
 import { Analytics } from '@/core/services/analytics';
 import { consoleOnly, logDebug } from '@/core/services/logger';
 import { AppEnv } from '@/core/settings';
-import { didChangePages } from '@/core/ui/overlayLayers';
-import { pageRouteObserver } from '@/core/ui/pageState';
+import { didChangePages } from './overlayLayers';
+import { pageRouteObserver } from './pageState';
 
-import { getPathFromState } from './linking';
-import { routeNameOfState, settlePushResults } from './NavigationService';
+import { getPathFromState } from '@/core/router/linking';
+import { routeNameOfState, settlePushResults } from '@/core/router/NavigationService';
 
 type StackEntry = { key: string; name: string };
 

@@ -7,7 +7,7 @@ import {
   type ImagePickerAsset,
 } from 'expo-image-picker';
 
-import { hideLoading, showLoading } from '@/core/ui/loading';
+import { hideLoading, showLoading } from './loading';
 
 import {
   discardScratchImage,
@@ -15,8 +15,8 @@ import {
   keepCompressedImage,
   pickedImagePath,
   temporaryFolder,
-} from './imageFiles';
-import { logWarning, textOf } from './logger';
+} from '@/core/services/imageFiles';
+import { logWarning, textOf } from '@/core/services/logger';
 
 // Photos for the avatar and for feedback. expo-image-manipulator decodes, resizes and encodes in
 // native code off the JS thread (a canvas in the browser), so it is our background worker: the

@@ -1,7 +1,7 @@
 import { AppEnv } from '@/core/settings';
-import { showToast } from '@/core/ui/toast';
+import { showToast } from './toast';
 
-import { logError, textOf } from './logger';
+import { logError, textOf } from '@/core/services/logger';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

@@ -5,19 +5,19 @@ import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
 import { NavigationService } from '@/core/router/NavigationService';
-import { AppText } from '@/core/ui/AppText';
-import { showConfirmDialog } from '@/core/ui/dialogs';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
-import { UpdateProgressView } from '@/core/ui/UpdateProgressView';
+import { AppText } from './AppText';
+import { showConfirmDialog } from './dialogs';
+import { Colors, FontWeights, TextStyles } from './theme';
+import { showToast } from './toast';
+import { UpdateProgressView } from './UpdateProgressView';
 
 import { onZoneError } from './errorHandlers';
 import { LinkTarget, LinkTypes } from './links';
-import { logError, logInfo, logWarning, textOf } from './logger';
-import { getBoolPref, setFlagPref } from './storage';
-import { startNativeDownload } from './updateChannels';
+import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
+import { getBoolPref, setFlagPref } from '@/core/services/storage';
+import { startNativeDownload } from '@/core/services/updateChannels';
 
-export { startNativeDownload } from './updateChannels';
+export { startNativeDownload } from '@/core/services/updateChannels';
 
 export const VERSION_UPDATE_PATH = '/api/common/version/update';
 export const PROMPTED_VERSION_PREFIX = 'prompted_update_version_';
