@@ -14,15 +14,9 @@ import { StatusBar } from 'expo-status-bar';
 import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logWarning } from '@/core/services/logger';
-import { DoubleBackExit } from './DoubleBackExit';
-import { PageLayers } from './OverlayRoot';
-import { Colors } from './theme';
-
 import { linking } from '@/core/router/linking';
-import { readPageOptions, routeArgsOf, screenOptionsFor } from '@/core/router/navOptions';
 import { navigationRef } from '@/core/router/NavigationService';
-import { handleRootState } from './observers';
+import { readPageOptions, routeArgsOf, screenOptionsFor } from '@/core/router/navOptions';
 import { RouteArgsProvider } from '@/core/router/RouteArgs';
 import {
   AuthRoutes,
@@ -33,7 +27,13 @@ import {
   shellBranches,
   type RouteName,
 } from '@/core/router/routes';
+import { logWarning } from '@/core/services/logger';
+
+import { DoubleBackExit } from './DoubleBackExit';
+import { handleRootState } from './observers';
+import { PageLayers } from './OverlayRoot';
 import { ShellTabBar } from './ShellTabBar';
+import { Colors } from './theme';
 
 /** The component of every route; screens read their arguments with `useRouteArgs()`. */
 export type RouteScreens = Record<RouteName, ComponentType>;

@@ -2,8 +2,8 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GoOptions } from '@/core/router/navOptions';
 import { NavigationService } from '@/core/router/NavigationService';
+import { GoOptions } from '@/core/router/navOptions';
 import {
   HomeRoutes,
   LearningRoutes,

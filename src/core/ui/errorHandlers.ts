@@ -1,7 +1,7 @@
-import { AppEnv } from '@/core/settings';
-import { showToast } from './toast';
-
 import { logError, textOf } from '@/core/services/logger';
+import { AppEnv } from '@/core/settings';
+
+import { showToast } from './toast';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

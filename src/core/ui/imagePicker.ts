@@ -7,8 +7,6 @@ import {
   type ImagePickerAsset,
 } from 'expo-image-picker';
 
-import { hideLoading, showLoading } from './loading';
-
 import {
   discardScratchImage,
   imageFileSize,
@@ -17,6 +15,8 @@ import {
   temporaryFolder,
 } from '@/core/services/imageFiles';
 import { logWarning, textOf } from '@/core/services/logger';
+
+import { hideLoading, showLoading } from './loading';
 
 // Photos for the avatar and for feedback. expo-image-manipulator decodes, resizes and encodes in
 // native code off the JS thread (a canvas in the browser), so it is our background worker: the

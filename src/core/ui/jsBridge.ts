@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from '@/core/network/json';
-import { showToast } from './toast';
-
 import { consoleOnly } from '@/core/services/logger';
 import { randomHex } from '@/core/services/randomHex';
+
+import { showToast } from './toast';
 
 // The one channel between an in-app web page and the app. A page posts text holding a JSON
 // object {type, payload}; the app shows a toast, closes the page or prints a line.

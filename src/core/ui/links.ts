@@ -1,10 +1,10 @@
 import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
 import { CommonRoutes, NavigationService, pushRoute } from '@/core/router';
-import { Settings } from '@/core/settings';
-import { showToast } from './toast';
-
 import { openInExternalApp } from '@/core/services/externalApps';
 import { consoleOnly, logDebug, logError, textOf } from '@/core/services/logger';
+import { Settings } from '@/core/settings';
+
+import { showToast } from './toast';
 
 // Where a tap on a link leads: an in-app web page, an in-app route or another app. Links are
 // always parsed as addresses first and only their query values are decoded, so an encoded "&",

@@ -1,14 +1,14 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { maskLocation } from '@/core/network/logMask';
+import { getPathFromState } from '@/core/router/linking';
+import { routeNameOfState, settlePushResults } from '@/core/router/NavigationService';
 import { Analytics } from '@/core/services/analytics';
 import { consoleOnly, logDebug } from '@/core/services/logger';
 import { AppEnv } from '@/core/settings';
+
 import { didChangePages } from './overlayLayers';
 import { pageRouteObserver } from './pageState';
-
-import { getPathFromState } from '@/core/router/linking';
-import { routeNameOfState, settlePushResults } from '@/core/router/NavigationService';
 
 type StackEntry = { key: string; name: string };
 

@@ -5,17 +5,17 @@ import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
 import { NavigationService } from '@/core/router/NavigationService';
-import { AppText } from './AppText';
-import { showConfirmDialog } from './dialogs';
-import { Colors, FontWeights, TextStyles } from './theme';
-import { showToast } from './toast';
-import { UpdateProgressView } from './UpdateProgressView';
-
-import { onZoneError } from './errorHandlers';
-import { LinkTarget, LinkTypes } from './links';
 import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
 import { getBoolPref, setFlagPref } from '@/core/services/storage';
 import { startNativeDownload } from '@/core/services/updateChannels';
+
+import { AppText } from './AppText';
+import { showConfirmDialog } from './dialogs';
+import { onZoneError } from './errorHandlers';
+import { LinkTarget, LinkTypes } from './links';
+import { Colors, FontWeights, TextStyles } from './theme';
+import { showToast } from './toast';
+import { UpdateProgressView } from './UpdateProgressView';
 
 export { startNativeDownload } from '@/core/services/updateChannels';
 
