@@ -227,7 +227,7 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
     now: () => deps.clock,
     replaced: [],
     replaceRoute(route, params) {
-      deps.replaced.push({ route, params });
+      deps.replaced.push({ route, params: { ...params } });
     },
     tempPaperClears: 0,
     clearTempPaper() {

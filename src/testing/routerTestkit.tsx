@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { RouteTable, navigationRef, useRouteArgs, type RouteName } from '@/core/router';
+import { RouteTable, navigationRef, useRawRouteArgs, type RouteName } from '@/core/router';
 import { RootNavigator, type RouteScreens } from '@/core/ui/RootNavigator';
 import { logConsole, resetAppLoggerForTests } from '@/core/services/logger';
 
 /** A screen that shows its name and, under testID "args-<name>", its arguments as JSON. */
 function fakeScreen(name: string): ComponentType {
   function FakeScreen() {
-    const args = useRouteArgs();
+    const args = useRawRouteArgs();
     return (
       <View>
         <Text>{`screen:${name}`}</Text>

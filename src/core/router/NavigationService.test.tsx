@@ -24,8 +24,12 @@ import {
   LearningRoutes,
   MineRoutes,
 } from './routes';
-import { NavOptions, PushOptions } from './navOptions';
+import { NavOptions, PushOptions, type RouteParams } from './navOptions';
 import { NavigationService, currentRouteName, navigationRef, pushRoute } from './NavigationService';
+
+// These cases are about the navigator, which hands on whatever map it is given; screens' own
+// arguments are typed by the route's entry in `RouteArgs`.
+const anyArgs = (args: RouteParams): never => args as never;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -67,7 +71,7 @@ describe('NavigationService', () => {
 
   it('gives a pushed screen the extra map as its arguments', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(ExamRoutes.examAnswer, { type: 1 }));
+    await settle(() => NavigationService.push(ExamRoutes.examAnswer, anyArgs({ type: 1 })));
     expect(currentRouteName()).toBe('examAnswer');
     expect(argsOf('examAnswer')).toEqual({
       animated: true,
@@ -240,7 +244,7 @@ describe('NavigationService', () => {
 
   it('logs a failed navigation and shows the error page', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(new AppRoute('/nowhere', 'nowhere')));
+    await settle(() => NavigationService.push(new AppRoute('/nowhere', 'nowhere') as never));
     expect(linesWith('路由跳转出错: ')).toHaveLength(1);
     expect(currentRouteName()).toBe('commonError');
     expect(argsOf('commonError')).toMatchObject({ pushType: 'push' });
@@ -248,7 +252,7 @@ describe('NavigationService', () => {
 
   it('checks each navigation with the guard', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(ExamRoutes.questionDetails, { id: 3 }));
+    await settle(() => NavigationService.push(ExamRoutes.questionDetails, { id: '3' }));
     expect(
       linesWith('路由守卫检查: uri: /question/details?id=3 name=questionDetails'),
     ).toHaveLength(1);
@@ -257,7 +261,10 @@ describe('NavigationService', () => {
   it('route lines mask secret arguments as the service records do', async () => {
     await renderRootNavigator();
     await settle(() =>
-      NavigationService.push(HomeRoutes.search, { keyword: '面试', bindKey: 'bk-1', token: 't-1' }),
+      NavigationService.push(
+        HomeRoutes.search,
+        anyArgs({ keyword: '面试', bindKey: 'bk-1', token: 't-1' }),
+      ),
     );
     const routeLines = log.lines.filter(
       (l) => l.includes('路由守卫检查') || l.includes('[router]'),

@@ -20,6 +20,7 @@ import {
   type RouteParams,
 } from './navOptions';
 import { closeTopOverlay } from './overlayHook';
+import type { RouteArgs } from './routeArgs';
 import {
   CommonRoutes,
   HomeRoutes,
@@ -211,9 +212,13 @@ export const NavigationService = {
   navigatorKey: navigationRef,
 
   /** Go, replace or push by the class of `options`; push and replace resolve with the result. */
-  async navigate(route: AppRoute, options: NavOptions, params?: RouteParams): Promise<unknown> {
+  async navigate<N extends RouteName>(
+    route: AppRoute<N>,
+    options: NavOptions,
+    args?: RouteArgs[N],
+  ): Promise<unknown> {
     try {
-      const extra = buildExtraMap(options, params);
+      const extra = buildExtraMap(options, args as RouteParams | undefined);
       if (options instanceof GoOptions) {
         goTo(route, extra);
         return undefined;
@@ -226,14 +231,12 @@ export const NavigationService = {
   },
 
   /** Resolves with what the opened screen passes to `pop`, or undefined when closed otherwise. */
-  push<T = unknown>(route: AppRoute, params?: RouteParams): Promise<T | undefined> {
-    return NavigationService.navigate(route, new PushOptions(), params) as Promise<T | undefined>;
+  push<N extends RouteName>(route: AppRoute<N>, args?: RouteArgs[N]): Promise<unknown> {
+    return NavigationService.navigate(route, new PushOptions(), args);
   },
 
-  replace<T = unknown>(route: AppRoute, params?: RouteParams): Promise<T | undefined> {
-    return NavigationService.navigate(route, new ReplaceOptions(), params) as Promise<
-      T | undefined
-    >;
+  replace<N extends RouteName>(route: AppRoute<N>, args?: RouteArgs[N]): Promise<unknown> {
+    return NavigationService.navigate(route, new ReplaceOptions(), args);
   },
 
   /** Shows `route` as the only page (a tab root: its tab, in the shell). */

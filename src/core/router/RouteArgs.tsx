@@ -1,6 +1,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import type { RouteParams } from './navOptions';
+import { routeArgsReader, type RouteArgsReader } from './routeArgs';
+import type { AppRoute, RouteName } from './routes';
 
 const RouteArgsContext = createContext<RouteParams>({});
 
@@ -12,9 +14,22 @@ export function RouteArgsProvider({ args, children }: { args: RouteParams; child
 }
 
 /**
- * The screen's parameters: "animated", "opaque", "pushType", "isLightStatusBarStyle" and the
- * screen's own arguments (empty outside a route).
+ * The screen's own arguments, read once when it starts: `read` gets the tolerant readers for the
+ * keys of `route`'s arguments and returns what the screen keeps of them.
  */
-export function useRouteArgs(): RouteParams {
+export function useRouteArgs<N extends RouteName, T>(
+  route: AppRoute<N>,
+  read: (args: RouteArgsReader<N>) => T,
+): T {
+  const args = useContext(RouteArgsContext);
+  const [value] = useState(() => read(routeArgsReader<N>(args)));
+  return value;
+}
+
+/**
+ * Everything the screen was opened with: "animated", "opaque", "pushType",
+ * "isLightStatusBarStyle" and the arguments, untyped (empty outside a route).
+ */
+export function useRawRouteArgs(): RouteParams {
   return useContext(RouteArgsContext);
 }

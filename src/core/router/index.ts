@@ -39,5 +39,11 @@ export {
   navigationRef,
   pushRoute,
 } from './NavigationService';
-export { RouteArgsProvider, useRouteArgs } from './RouteArgs';
+export { RouteArgsProvider, useRawRouteArgs, useRouteArgs } from './RouteArgs';
+export {
+  routeArgsReader,
+  type RouteArgKey,
+  type RouteArgs,
+  type RouteArgsReader,
+} from './routeArgs';
 export { useClosePage } from './useClosePage';

@@ -3,8 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery, fitContainer, type Size } from 'react-native-zoom-toolkit';
 
-import { readInt, readStringList } from '@/core/network/json';
-import { NavigationService, useRouteArgs } from '@/core/router';
+import { CommonRoutes, NavigationService, useRouteArgs } from '@/core/router';
 
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';
@@ -47,10 +46,9 @@ export function savePhoto(_state: PhotoViewerState): void {}
 
 /** Full-screen pictures: swipe between them, pinch to zoom and pan, long-press to save. */
 export function PhotoViewerPage() {
-  const args = useRouteArgs();
-  const [state] = useState<PhotoViewerState>(() => ({
-    images: readStringList(args, 'images'),
-    index: readInt(args, 'index'),
+  const state = useRouteArgs(CommonRoutes.commonPhotoView, (args): PhotoViewerState => ({
+    images: args.stringList('images'),
+    index: args.int('index'),
   }));
   const [pictureSizes, setPictureSizes] = useState<readonly (Size<number> | undefined)[]>([]);
   const { width, height } = useWindowDimensions();

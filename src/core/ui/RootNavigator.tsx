@@ -35,7 +35,7 @@ import { PageLayers } from './OverlayRoot';
 import { ShellTabBar } from './ShellTabBar';
 import { Colors } from './theme';
 
-/** The component of every route; screens read their arguments with `useRouteArgs()`. */
+/** The component of every route; screens read their arguments with `useRouteArgs(route, read)`. */
 export type RouteScreens = Record<RouteName, ComponentType>;
 
 /** The frame around the tab branches (the shell's own page); `children` shows the current tab. */

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CommonRoutes, NavigationService, currentRouteName } from '@/core/router';
+import { CommonRoutes, NavigationService, currentRouteName, type RouteArgs } from '@/core/router';
 import { RootNavigator } from './RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { finishLoad, lastFakeWebView, postFromPage, postToHost } from '@/testing/fakeWebViewModule';
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
-async function openPage(params: Record<string, unknown>) {
+async function openPage(params: RouteArgs['commonWebview']) {
   await renderRootNavigator({ commonWebview: WebViewPage });
   await settle(() => NavigationService.push(CommonRoutes.commonWebview, params));
   expect(currentRouteName()).toBe('commonWebview');

@@ -1,23 +1,24 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { readString } from '@/core/network/json';
-import { NavigationService } from '@/core/router';
-import { useRouteArgs } from '@/core/router/RouteArgs';
-import { hasWebScheme } from './links';
+import { CommonRoutes, NavigationService, useRouteArgs } from '@/core/router';
 
 import { AppBarView } from './AppBarView';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import { hasWebScheme } from './links';
 import { StatusType, StatusView } from './StatusView';
 import { PageScaffold, usePageState } from './pageState';
 
 /** The screen of "/common/webview": {url, title?}. */
 export function WebViewPage() {
-  const args = useRouteArgs();
+  const { url, givenTitle } = useRouteArgs(CommonRoutes.commonWebview, (args) => {
+    const title = args.raw('title');
+    return {
+      url: args.string('url').trim(),
+      // A given title, even an empty one, is kept: the page's own titles are then not read.
+      givenTitle: typeof title === 'string' ? title : undefined,
+    };
+  });
   const page = usePageState();
-  // Arguments are read once, when the page starts.
-  const [url] = useState(() => readString(args, 'url').trim());
-  // A given title, even an empty one, is kept: the page's own titles are then not read.
-  const [givenTitle] = useState(() => (typeof args.title === 'string' ? args.title : undefined));
   const [title, setTitle] = useState(givenTitle ?? '');
   const web = useRef<AppWebViewHandle>(null);
 

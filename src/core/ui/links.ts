@@ -1,5 +1,5 @@
 import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
-import { CommonRoutes, NavigationService, pushRoute } from '@/core/router';
+import { CommonRoutes, NavigationService, pushRoute, type RouteArgs } from '@/core/router';
 import { openInExternalApp } from '@/core/services/externalApps';
 import { consoleOnly, logDebug, logError, textOf } from '@/core/services/logger';
 import { Settings } from '@/core/settings';
@@ -139,7 +139,7 @@ export function openWebPage(url: string, options: { title?: string } = {}): void
     consoleOnly(`无效的 URL: ${withWebScheme(trimmed)}`);
     return;
   }
-  const params: Record<string, unknown> = { url: checked };
+  const params: RouteArgs['commonWebview'] = { url: checked };
   if (options.title !== undefined) params.title = options.title;
   void NavigationService.push(CommonRoutes.commonWebview, params);
 }

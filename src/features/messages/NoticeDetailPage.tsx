@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { isJsonMap } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { CommonRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { LineDivider } from '@/core/ui/LineDivider';
@@ -15,11 +13,11 @@ import { NoticeMessages, type NoticeMessage } from './messageRecords';
 
 /** "通知详情": one system notice as it was handed over; nothing is reloaded. */
 export function NoticeDetailPage() {
-  const args = useRouteArgs();
   // Opened without a message (say by a link), the page says so instead of showing blanks.
-  const [message] = useState<NoticeMessage | undefined>(() =>
-    isJsonMap(args.model) ? NoticeMessages.fromJson(args.model) : undefined,
-  );
+  const message = useRouteArgs(CommonRoutes.noticeDetail, (args): NoticeMessage | undefined => {
+    const model = args.map('model');
+    return model ? NoticeMessages.fromJson(model) : undefined;
+  });
   const page = usePageState();
   const notice = message?.systemNotice;
 

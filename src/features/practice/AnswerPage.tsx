@@ -1,9 +1,8 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { isJsonMap, readInt } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { ExamRoutes, useRouteArgs, type RouteArgsReader } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logDebug } from '@/core/services/logger';
 import { AppBarView } from '@/core/ui/AppBarView';
@@ -91,14 +90,14 @@ function AnswerFrame({
   );
 }
 
-function singleQuestionArg(args: Record<string, unknown>): Question | undefined {
-  return isJsonMap(args.question) ? Questions.fromJson(args.question) : undefined;
+function singleQuestionArg(args: RouteArgsReader<'examAnswer'>): Question | undefined {
+  const question = args.map('question');
+  return question ? Questions.fromJson(question) : undefined;
 }
 
 /** One question of the bank, answered against a 6-minute clock: "/exam/answer". */
 export function QuestionAnswerPage() {
-  const args = useRouteArgs();
-  const [question] = useState(() => singleQuestionArg(args));
+  const question = useRouteArgs(ExamRoutes.examAnswer, singleQuestionArg);
   const notifier = useAnswerSession();
   const state = useAnswerSessionState(notifier, (s) => s);
   const settings = useExamSettings();
@@ -190,17 +189,9 @@ export function paperClock(state: AnswerSessionState): string {
   }
 }
 
-function paperArgs(args: Record<string, unknown>): { type: number; model?: PaperConfig } {
-  return {
-    type: readInt(args, 'type'),
-    model: isJsonMap(args.model) ? PaperConfig.fromJson(args.model) : undefined,
-  };
-}
-
 /** A question set or a mock interview, question after question: "/exam/group/answer". */
 export function PaperAnswerPage() {
-  const args = useRouteArgs();
-  const [{ type, model }] = useState(() => paperArgs(args));
+  const { type, model } = useRouteArgs(ExamRoutes.examGroupAnswer, PaperConfig.fromRouteArgs);
   const notifier = useAnswerSession();
   const state = useAnswerSessionState(notifier, (s) => s);
   usePageState();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ExamRoutes, NavigationService } from '@/core/router';
+import { ExamRoutes, NavigationService, type RouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { InAppNoticeLayer, InAppNoticeService } from '@/core/ui/InAppNotice';
@@ -85,7 +85,7 @@ async function mountApp() {
   await ms(50);
 }
 
-async function openResult(params: Record<string, unknown>) {
+async function openResult(params: RouteArgs['examResult']) {
   await act(async () => {
     void NavigationService.push(ExamRoutes.examResult, params);
   });

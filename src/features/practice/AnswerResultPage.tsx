@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { LoadState, readBool, readString } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { LoadState } from '@/core/network/json';
+import { ExamRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
@@ -28,9 +28,10 @@ const LOADING_TEXT = '答题结果获取中...';
 
 /** The AI evaluation of one recorded answer; opened with {id, needPollResult}. */
 export function AnswerResultPage() {
-  const args = useRouteArgs();
-  const [id] = useState(() => readString(args, 'id'));
-  const [needPollResult] = useState(() => readBool(args, 'needPollResult'));
+  const { id, needPollResult } = useRouteArgs(ExamRoutes.examResult, (args) => ({
+    id: args.string('id'),
+    needPollResult: args.bool('needPollResult'),
+  }));
   // This opening's own state: another result page never writes into it.
   const [notifier] = useState(() => new AnswerResultNotifier());
   const state = useStore(notifier.store);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ExamRoutes, NavigationService, currentRouteName, useRouteArgs } from '@/core/router';
+import { ExamRoutes, NavigationService, currentRouteName, useRawRouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
 import { resetSessionForTests, setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
@@ -31,7 +31,7 @@ let sent: SentRequest[];
 // The position choice as the set-up sees it: shows what it was opened with and hands back a
 // choice when told to.
 function PositionStandIn() {
-  const args = useRouteArgs();
+  const args = useRawRouteArgs();
   return (
     <>
       <Text testID="args-examPositionChoose">{JSON.stringify(args)}</Text>

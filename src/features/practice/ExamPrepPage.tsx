@@ -1,9 +1,8 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { isJsonMap, readInt } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { ExamRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -46,17 +45,9 @@ export function prepCountdown(state: AnswerSessionState): string {
   return running ? formatClock((state.paper?.prepTime ?? 0) - state.prepSeconds) : '00:00';
 }
 
-function prepArgs(args: Record<string, unknown>): { type: number; model?: PaperConfig } {
-  return {
-    type: readInt(args, 'type'),
-    model: isJsonMap(args.model) ? PaperConfig.fromJson(args.model) : undefined,
-  };
-}
-
 /** "/exam/group/confim": the mock interview's preparation time, every question in sight. */
 export function ExamPrepPage() {
-  const args = useRouteArgs();
-  const [{ type, model }] = useState(() => prepArgs(args));
+  const { type, model } = useRouteArgs(ExamRoutes.examGroupConfim, PaperConfig.fromRouteArgs);
   const notifier = useAnswerSession();
   const state = useAnswerSessionState(notifier, (s) => s);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { LoadState, readBool, readInt } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { LoadState } from '@/core/network/json';
+import { ExamRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -33,10 +33,11 @@ import { useResultPagePolling } from './resultPagePolling';
 
 /** The AI evaluation of a question set or mock interview; opened with {id, needPollResult}. */
 export function PaperResultPage() {
-  const args = useRouteArgs();
   // The notice passes the id as text ("123"), the submission as a number: both read as an int.
-  const [paperId] = useState(() => readInt(args, 'id'));
-  const [needPollResult] = useState(() => readBool(args, 'needPollResult'));
+  const { paperId, needPollResult } = useRouteArgs(ExamRoutes.examGroupResult, (args) => ({
+    paperId: args.int('id'),
+    needPollResult: args.bool('needPollResult'),
+  }));
   const pollId = String(paperId);
   // This opening's own state: another paper result page never writes into it.
   const [notifier] = useState(() => new PaperResultNotifier());

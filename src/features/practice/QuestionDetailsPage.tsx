@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { readString } from '@/core/network/json';
 import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -132,8 +131,8 @@ function LowerPanel({
 
 /** One question of the bank with its cost, tips and history, and the start of a practice. */
 export function QuestionDetailsPage() {
-  const args = useRouteArgs();
-  const [store] = useState(() => createQuestionDetailsStore(readString(args, 'id')));
+  const id = useRouteArgs(ExamRoutes.questionDetails, (args) => args.string('id'));
+  const [store] = useState(() => createQuestionDetailsStore(id));
   const { question, isFavorite, showHistory } = useStore(store);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 

@@ -9,6 +9,7 @@ import {
   readStringList,
   type JsonMap,
 } from '@/core/network/json';
+import type { RouteArgsReader } from '@/core/router';
 import { ScoreItem } from '@/core/ui/ScoreItem';
 
 import { Questions, type Question } from './question';
@@ -75,6 +76,13 @@ export const PaperConfig = {
     cardBalance: q.cardBalance,
     cardDeduction: q.cardDeduction,
   }),
+  /** What the preparation room and the answering page are opened with: {type, model}. */
+  fromRouteArgs: (
+    args: RouteArgsReader<'examGroupAnswer' | 'examGroupConfim'>,
+  ): { type: number; model?: PaperConfig } => {
+    const model = args.map('model');
+    return { type: args.int('type'), model: model ? PaperConfig.fromJson(model) : undefined };
+  },
 };
 
 export enum ExamAnswerStatus {

@@ -1,7 +1,7 @@
 // What the answering session needs from the core, in one object so tests can hand in fakes.
 import type { ApiResult } from '@/core/network/apiResult';
 import { AliOssStsType, uploadFileWithOutcome, type UploadOutcome } from '@/core/network/oss';
-import { NavigationService, type AppRoute, type RouteParams } from '@/core/router';
+import { NavigationService, type AppRoute, type RouteArgs, type RouteName } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logError } from '@/core/services/logger';
 import { RecorderHolder, ensureMicPermission, releaseRecording } from '@/core/services/recorder';
@@ -60,7 +60,7 @@ export type SessionDeps = {
   /** The paper's evaluation status; failures are toasted. */
   paperStatus(paperId: number): Promise<ApiResult<unknown>>;
   now(): number;
-  replaceRoute(route: AppRoute, params: RouteParams): void;
+  replaceRoute<N extends RouteName>(route: AppRoute<N>, args: RouteArgs[N]): void;
   /** Forgets the set-up's unfinished paper once a paper went in. */
   clearTempPaper(): void;
 };

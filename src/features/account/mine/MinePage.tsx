@@ -3,7 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ExamRoutes, MineRoutes, NavigationService, WalletRoutes } from '@/core/router';
-import type { AppRoute } from '@/core/router/routes';
+import type { AppRoute, RouteName } from '@/core/router/routes';
 import { useAppSession } from '@/core/services/session';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -42,7 +42,7 @@ const studyCards: readonly StudyCard[] = [
   { label: '本月时长', value: 'month', picture: 'right' },
 ];
 
-type MineEntry = { label: string; icon: string; route: AppRoute; testID: string };
+type MineEntry = { label: string; icon: string; route: AppRoute<RouteName>; testID: string };
 
 export const mineEntries: readonly MineEntry[] = [
   {

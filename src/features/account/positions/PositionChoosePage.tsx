@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readInt } from '@/core/network/json';
-import { NavigationService, useRouteArgs, type RouteParams } from '@/core/router';
+import { AuthRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -34,9 +33,8 @@ export const PositionFrom = { home: 0, firstLogin: 1, setup: 2 } as const;
 export type PositionChoice = { name: string; id: string; ids: string[] };
 
 /** `selectIds` arrive as numbers from some pages and as texts from others: keep texts. */
-export function readSelectIds(args: RouteParams): string[] {
-  const v = args.selectIds;
-  return Array.isArray(v) ? v.map((e) => String(e)) : [];
+export function readSelectIds(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((e) => String(e)) : [];
 }
 
 export function positionChoiceOf(s: Sel.PositionSelection): PositionChoice {
@@ -59,10 +57,9 @@ function sideWidthOf(levels: number, atFinal: boolean): number {
 
 /** "/exam/position/choose": the exam position the candidate prepares for. */
 export function PositionChoosePage() {
-  const args = useRouteArgs();
-  const [{ fromType, selectIds }] = useState(() => ({
-    fromType: readInt(args, 'fromType', 0),
-    selectIds: readSelectIds(args),
+  const { fromType, selectIds } = useRouteArgs(AuthRoutes.examPositionChoose, (args) => ({
+    fromType: args.int('fromType', 0),
+    selectIds: readSelectIds(args.raw('selectIds')),
   }));
 
   const load = async () => {

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { readInt, readString } from '@/core/network/json';
-import { NavigationService, useRouteArgs } from '@/core/router';
+import { MineRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTextField, InputType, KeyboardDismissArea } from '@/core/ui/AppTextField';
@@ -17,9 +16,11 @@ import { UserProfileNotifier } from './userProfileNotifier';
 
 /** "/mine/info/edit": the nickname ("type" 0) or the introduction (1) on its own page. */
 export function ProfileFieldEditPage() {
-  const args = useRouteArgs();
-  const [type] = useState(() => readInt(args, 'type'));
-  const [text, setText] = useState(() => readString(args, 'initialValue'));
+  const { type, initialValue } = useRouteArgs(MineRoutes.mine_info_edit, (args) => ({
+    type: args.int('type'),
+    initialValue: args.string('initialValue'),
+  }));
+  const [text, setText] = useState(initialValue);
   const page = usePageState();
   const copy = profileFieldCopy(type);
 

@@ -2,9 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
-import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
+import { MineRoutes, NavigationService, currentRouteName, type RouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import type { AppRoute } from '@/core/router/routes';
 import { pickAlbumImages, takeCameraPhoto } from '@/core/ui/imagePicker';
 import { AppSession, resetSessionForTests, setUser } from '@/core/services/session';
 import { emptyUser, type UserInfo } from '@/core/services/userRecords';
@@ -77,7 +76,10 @@ const settle = () => act(async () => {});
 const updates = () => sent.filter((r) => r.url === UPDATE).map((r) => r.body);
 const toastText = () => toastStore.getState().toast?.text;
 
-async function open(route: AppRoute = MineRoutes.mine_info, params?: Record<string, unknown>) {
+async function open(
+  route: typeof MineRoutes.mine_info | typeof MineRoutes.mine_info_edit = MineRoutes.mine_info,
+  params?: RouteArgs['mine_info_edit'],
+) {
   render(
     <OverlayRoot>
       <RootNavigator

@@ -3,8 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readInt, readObjectList } from '@/core/network/json';
-import { NavigationService, useRouteArgs } from '@/core/router';
+import { HomeRoutes, NavigationService, useRouteArgs, type RouteArgsReader } from '@/core/router';
 import { usePageState } from '@/core/ui/pageState';
 import { Colors } from '@/core/ui/theme';
 
@@ -27,17 +26,16 @@ type SearchPageSetup = {
   readonly categoryId: string;
 };
 
-function setupOf(args: Record<string, unknown>): SearchPageSetup {
-  const type = readInt(args, 'type', SearchType.keyword);
-  const entries = readObjectList(args, 'searchBarList', SearchBarEntries.fromJson);
+function setupOf(args: RouteArgsReader<'search'>): SearchPageSetup {
+  const type = args.int('type', SearchType.keyword);
+  const entries = args.objectList('searchBarList', SearchBarEntries.fromJson);
   const categoryId = type === SearchType.category ? (entries[0]?.id ?? '') : '';
   return { type, entries, categoryId };
 }
 
 /** Finds questions by keyword and filters; opened from the home tab in three ways. */
 export function SearchPage() {
-  const args = useRouteArgs();
-  const [{ type, entries, categoryId }] = useState(() => setupOf(args));
+  const { type, entries, categoryId } = useRouteArgs(HomeRoutes.search, setupOf);
   const [text, setText] = useState('');
   const handlers = useMemo(() => searchPageHandlers(type, setText), [type]);
 

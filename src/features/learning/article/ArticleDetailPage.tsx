@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { readInt } from '@/core/network/json';
-import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { ExamRoutes, LearningRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -31,7 +30,7 @@ const SEGMENTS = [
 
 /** A hot-topic article: its source text, the analysis and the applications by category. */
 export function ArticleDetailPage() {
-  const args = useRouteArgs();
+  const id = useRouteArgs(LearningRoutes.learnArticle, (args) => args.int('id'));
   // Each opening gets its own notifier, so no choice survives the page.
   const [notifier] = useState<ArticleDetailNotifier>(createArticleDetailNotifier);
   const state = useStore(notifier);
@@ -46,7 +45,6 @@ export function ArticleDetailPage() {
 
   usePageState({
     onFirstFrame: () => {
-      const id = readInt(args, 'id');
       if (id < 1) notifier.markArticleFailed();
       else void notifier.loadArticle(id);
     },

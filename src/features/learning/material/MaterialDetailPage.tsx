@@ -4,8 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { dataOf } from '@/core/network/apiResult';
-import { readString } from '@/core/network/json';
-import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { ExamRoutes, LearningRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
@@ -30,8 +29,10 @@ const TAB_WIDTH = 96;
 
 /** The study material of one subject, in three tabs, with a way to a question to practise. */
 export function MaterialDetailPage() {
-  const args = useRouteArgs();
-  const [title] = useState(() => readString(args, 'name') || '素材详情');
+  const { id, title } = useRouteArgs(LearningRoutes.learnMaterialDetail, (args) => ({
+    id: args.string('id'),
+    title: args.string('name') || '素材详情',
+  }));
   const [detail, setDetail] = useState<MaterialSubjectDetail | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
@@ -48,7 +49,6 @@ export function MaterialDetailPage() {
   }, []);
 
   const loadMaterialDetail = async () => {
-    const id = readString(args, 'id');
     setLoading(true);
     showLoading('加载中');
     const result = await fetchMaterialDetail(id);

@@ -3,8 +3,8 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dataOf } from '@/core/network/apiResult';
-import { LoadState, readString } from '@/core/network/json';
-import { useRouteArgs } from '@/core/router';
+import { LoadState } from '@/core/network/json';
+import { LearningRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppIcon } from '@/core/ui/icons';
@@ -28,7 +28,7 @@ export type VideoDetailPageState = {
 
 /** A video course: its first lesson in the player, with the teacher and the introduction. */
 export function VideoDetailPage() {
-  const args = useRouteArgs();
+  const id = useRouteArgs(LearningRoutes.learnVideoDetail, (args) => args.string('id'));
   const [state, setState] = useState<VideoDetailPageState>({ status: LoadState.init });
   const mounted = useRef(true);
   const { width, height } = useWindowDimensions();
@@ -36,7 +36,6 @@ export function VideoDetailPage() {
   const styles = sheet();
 
   const loadVideoDetail = async () => {
-    const id = readString(args, 'id');
     setState((st) => ({ ...st, status: LoadState.loading }));
     const result = await fetchVideoDetail(id);
     if (!mounted.current) return;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { LoadState, readString } from '@/core/network/json';
+import { LoadState } from '@/core/network/json';
 import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
@@ -27,8 +27,8 @@ const RECORD_STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** "本题答题历史": the averages of one question and every earlier answer to it. */
 export function QuestionExamHistoryPage() {
-  const args = useRouteArgs();
-  const [notifier] = useState(() => new QuestionHistoryNotifier(readString(args, 'id')));
+  const id = useRouteArgs(ExamRoutes.questionExamHistory, (args) => args.string('id'));
+  const [notifier] = useState(() => new QuestionHistoryNotifier(id));
   const { loadStatus, stats } = useStore(notifier.store);
 
   useEffect(() => () => notifier.dispose(), [notifier]);
