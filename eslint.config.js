@@ -61,6 +61,21 @@ module.exports = [
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A module is loaded before the root view has measured the screen: a length scaled
+          // then keeps the design size on every phone.
+          selector: "CallExpression[callee.name='s']:not(:function CallExpression)",
+          message:
+            's() outside a function keeps the design size; build the sheet with scaledStyles() and call it in the component.',
+        },
+      ],
+    },
+  },
   ...coreLayers.map(coreLayerRule),
   {
     files: ['src/core/*.ts'],

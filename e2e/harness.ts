@@ -39,10 +39,15 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh profile at the phone size the screens are designed for. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export type ScreenSize = { width: number; height: number };
+
+/** A fresh profile at the phone size the screens are designed for, or at another phone's. */
+export async function phoneContext(
+  browser: Browser,
+  viewport: ScreenSize = { width: 375, height: 812 },
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -203,12 +208,22 @@ export async function smsCodeFor(mobile: string): Promise<string> {
   return code;
 }
 
-/** From a fresh profile: consent, phone login; returns once the page after login is shown. */
-export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
+/** From a fresh profile: the consent, up to the login page. */
+export async function agreeToLoginPage(page: Page): Promise<void> {
   await page.goto(BASE_URL + '/');
   await page.getByTestId('privacy-agree').waitFor({ timeout: 20_000 });
   await tap(page, 'privacy-agree');
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+}
+
+/** From a fresh profile: consent, phone login; returns once the page after login is shown. */
+export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
+  await agreeToLoginPage(page);
+  await logInFromLoginPage(page, mobile);
+}
+
+/** On the login page: phone, one-time code, the agreement, and "登录". */
+export async function logInFromLoginPage(page: Page, mobile: string): Promise<void> {
   await typeInto(page, 'login-phone', mobile);
   await tap(page, 'login-send-code');
   await page.getByText('验证码已发送').first().waitFor();
@@ -253,7 +268,7 @@ export async function waitForStoredToken(page: Page): Promise<void> {
  * One browser per test file and a fresh stand-in before each test; `newPhonePage` gives a page of
  * a fresh phone-sized profile, closed after its test.
  */
-export function browserPerFile(): { newPhonePage: () => Promise<Page> } {
+export function browserPerFile(): { newPhonePage: (size?: ScreenSize) => Promise<Page> } {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
   before(async () => {
@@ -269,9 +284,9 @@ export function browserPerFile(): { newPhonePage: () => Promise<Page> } {
     for (const c of contexts.splice(0)) await c.close();
   });
   return {
-    newPhonePage: async () => {
+    newPhonePage: async (size?: ScreenSize) => {
       if (!browser) throw new Error('browser not started');
-      const context = await phoneContext(browser);
+      const context = await phoneContext(browser, size);
       contexts.push(context);
       return context.newPage();
     },

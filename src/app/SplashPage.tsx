@@ -9,7 +9,7 @@ import { showAppDialog, type DialogController } from '@/core/ui/dialogs';
 import { registerImageAssets } from '@/core/ui/imageAssets';
 import { openLayer, type LayerHandle } from '@/core/ui/overlayLayers';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { SPLASH_WAIT_MS, continueStartup, isPrivacyAgreed, storePrivacyAgreed } from './splashFlow';
@@ -51,6 +51,7 @@ export function checkPrivacyConsent(schedule: (run: () => void) => void): void {
 
 /** "/": the start picture, the consent on first launch, then on to home or the login page. */
 export function SplashPage() {
+  const styles = sheet();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   usePageState({
     onFirstFrame: () => {
@@ -68,6 +69,7 @@ export function SplashPage() {
 }
 
 function PrivacyDialog({ dialog }: { dialog: DialogController<'agreed'> }) {
+  const styles = sheet();
   const agree = async () => {
     await storePrivacyAgreed();
     dialog.complete('agreed');
@@ -127,6 +129,7 @@ export function showExitConfirm(): LayerHandle {
 }
 
 function ExitConfirm({ layer }: { layer: LayerHandle }) {
+  const styles = sheet();
   const exit = () => {
     // Android closes the app; a browser tab cannot be closed, so the consent is asked again.
     BackHandler.exitApp();
@@ -163,7 +166,7 @@ function ExitConfirm({ layer }: { layer: LayerHandle }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   dialog: {
     width: '84%',
@@ -214,4 +217,4 @@ const styles = StyleSheet.create({
   vDivider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.grey300 },
   exitQuit: { ...TextStyles.base, fontSize: s(16), color: Colors.grey },
   exitStay: { ...TextStyles.base, fontSize: s(16), color: LINK_BLUE, fontWeight: '700' },
-});
+}));

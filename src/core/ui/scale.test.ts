@@ -1,4 +1,4 @@
-import { ScreenMetrics, initScreenAdaptation, s } from './scale';
+import { ScreenMetrics, initScreenAdaptation, s, scaledStyles } from './scale';
 
 afterEach(() => initScreenAdaptation(375, 812));
 
@@ -20,4 +20,15 @@ test('a new size replaces the metrics whole; the same size keeps them', () => {
   initScreenAdaptation(360, 800);
   expect(ScreenMetrics.current).not.toBe(before);
   expect(Object.isFrozen(ScreenMetrics.current)).toBe(true);
+});
+
+test('a scaled sheet is built for the width of the moment it is asked for, and kept until it changes', () => {
+  const sheet = scaledStyles(() => ({ item: { padding: s(14) } }));
+  expect(sheet().item.padding).toBe(14);
+  initScreenAdaptation(750, 1624);
+  const wide = sheet();
+  expect(wide.item.padding).toBe(28);
+  expect(sheet()).toBe(wide);
+  initScreenAdaptation(360, 780);
+  expect(sheet().item.padding).toBeCloseTo(13.44);
 });

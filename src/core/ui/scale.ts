@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 // Screens are laid out on a 375 × 812 design. Lengths scale with the screen width; on the web the
 // viewport plays the screen.
@@ -34,6 +34,21 @@ export function initScreenAdaptation(width: number, height: number): void {
 /** A design length in logical pixels of this screen. */
 export function s(n: number): number {
   return n * ScreenMetrics.current.scale;
+}
+
+/**
+ * A screen's style sheet sized with `s()`, built for the current width when a view asks for it
+ * (`const styles = sheet()` in the component) and built again when the scale changes. A sheet
+ * built when the module loads would keep the design size: the root view has not measured the
+ * window yet.
+ */
+export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
+  let cached: { scale: number; styles: T } | undefined;
+  return () => {
+    const scale = ScreenMetrics.current.scale;
+    if (!cached || cached.scale !== scale) cached = { scale, styles: StyleSheet.create(make()) };
+    return cached.styles;
+  };
 }
 
 /** The root view calls this once: it keeps `ScreenMetrics` in step with the window. */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -46,6 +46,7 @@ function useBindCountdown(): { counting: boolean; seconds: number; start: () => 
  * the sign-in in progress, never one from the route: opened without a binding, it goes to "/login".
  */
 export function BindPhonePage() {
+  const styles = sheet();
   const [bindKey] = useState(() => PendingBinding.current());
   useEffect(() => {
     if (bindKey === undefined) {
@@ -60,6 +61,7 @@ export function BindPhonePage() {
 }
 
 function BindPhoneForm({ bindKey }: { bindKey: string }) {
+  const styles = sheet();
   const notifier = useLoginNotifier();
   const { counting, seconds, start } = useBindCountdown();
   const phone = useRef('');
@@ -124,7 +126,7 @@ function BindPhoneForm({ bindKey }: { bindKey: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   form: { paddingTop: s(48) },
   gap: { height: s(16) },
@@ -142,4 +144,4 @@ const styles = StyleSheet.create({
     fontSize: s(16),
     fontWeight: TextStyles.medium,
   },
-});
+}));

@@ -6,7 +6,7 @@ import { openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -29,6 +29,7 @@ const canSubmitWith = (phone: string, code: string) =>
 
 /** "/login": phone and one-time code, or WeChat. */
 export function LoginPage() {
+  const styles = sheet();
   const notifier = useLoginNotifier();
   const agreed = useLoginForm(notifier, (f) => f.agreed);
   const canSend = useLoginForm(notifier, (f) => f.canSend);
@@ -145,7 +146,7 @@ export function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { flex: 1 },
   brand: { alignItems: 'center', marginBottom: s(40) },
@@ -184,4 +185,4 @@ const styles = StyleSheet.create({
   checkArea: { padding: s(8) },
   agreementText: { ...TextStyles.base, fontSize: s(12), color: Colors.secondary },
   link: { color: LINK_BLUE },
-});
+}));

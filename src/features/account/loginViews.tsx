@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/core/ui/AppImage';
 import { AppTextField, InputType } from '@/core/ui/AppTextField';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { LoginImages } from './loginAssets';
@@ -26,6 +26,7 @@ export function LoginBackground() {
 }
 
 function FieldBox({ icon, children }: { icon: string; children: ReactNode }) {
+  const styles = sheet();
   return (
     <View style={styles.box}>
       <AppImage source={icon} width={s(20)} height={s(20)} fit="contain" />
@@ -40,6 +41,7 @@ export type FieldProps = {
 };
 
 export function PhoneFieldBox({ onChanged, testID }: FieldProps) {
+  const styles = sheet();
   return (
     <FieldBox icon={LoginImages.phoneIcon}>
       <AppTextField
@@ -56,6 +58,7 @@ export function PhoneFieldBox({ onChanged, testID }: FieldProps) {
 
 /** The code field with the code button (`button`) at its right. */
 export function CodeFieldBox({ onChanged, testID, button }: FieldProps & { button: ReactNode }) {
+  const styles = sheet();
   return (
     <FieldBox icon={LoginImages.codeIcon}>
       <View style={styles.codeRow}>
@@ -77,6 +80,7 @@ export function CodeFieldBox({ onChanged, testID, button }: FieldProps & { butto
 
 /** "获取验证码", or the seconds left followed by a smaller "S". */
 export function CodeButtonLabel({ seconds }: { seconds: number | null }) {
+  const styles = sheet();
   if (seconds === null) return <Text style={styles.codeButton}>获取验证码</Text>;
   return (
     <Text style={[styles.codeButton, styles.counting]}>
@@ -86,7 +90,7 @@ export function CodeButtonLabel({ seconds }: { seconds: number | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   box: {
     height: s(50),
     marginHorizontal: s(32),
@@ -111,4 +115,4 @@ const styles = StyleSheet.create({
   },
   counting: { color: Colors.brand, minWidth: s(40), textAlign: 'right' },
   small: { fontSize: s(11) },
-});
+}));

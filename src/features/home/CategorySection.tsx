@@ -4,7 +4,7 @@ import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights } from '@/core/ui/theme';
 
@@ -12,7 +12,6 @@ import { openCategorySearch, retryCategoryStats } from './homeActions';
 import { sectionPictures } from './homeImages';
 import type { CategoryStats } from './homeRecords';
 import { ExamLoadStatus, HomeNotifier, useHomeState } from './homeStore';
-import { scaledStyles } from './scaledStyles';
 
 /** The question categories with the user's progress, by the home state's load status. */
 export function CategorySection() {

@@ -21,7 +21,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { BannerCarousel } from '@/core/ui/BannerCarousel';
 import { AppIcon } from '@/core/ui/icons';
 import { usePageState } from '@/core/ui/pageState';
-import { ScreenMetrics, s } from '@/core/ui/scale';
+import { s, scaledStyles, ScreenMetrics } from '@/core/ui/scale';
 import { Colors, FontWeights } from '@/core/ui/theme';
 import { useMessageCenter } from '@/features/messages/messageCenterStore';
 
@@ -38,7 +38,6 @@ import {
 import { HomeImages } from './homeImages';
 import type { Banner } from './homeRecords';
 import { setHomeScrolled, useHomeScrolled, useHomeState } from './homeStore';
-import { scaledStyles } from './scaledStyles';
 
 /** Past this offset the search box has gone under the top bar, so its copy shows there. */
 export const STICKY_SEARCH_OFFSET = 254;

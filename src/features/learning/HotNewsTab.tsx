@@ -7,10 +7,9 @@ import { LearningRoutes, NavigationService } from '@/core/router';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { RefreshList } from '@/core/ui/RefreshList';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { scrollToOffsetTimed } from '@/core/ui/timedScroll';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import type { TopicItem } from './learningRecords';
 import { LearningNotifier, selectedHotNewsPage, useLearning } from './learningStore';

@@ -2,9 +2,8 @@ import { ScrollView, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import { LearningNotifier, useLearning } from './learningStore';
 

@@ -6,9 +6,8 @@ import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { LineDivider } from '@/core/ui/LineDivider';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import { HotNewsTagBar } from './HotNewsTagBar';
 import { LearningImages } from './learningImages';

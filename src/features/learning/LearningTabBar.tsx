@@ -3,9 +3,8 @@ import { View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import { learningTabs } from './learningRecords';
 import { LearningNotifier, useLearning } from './learningStore';

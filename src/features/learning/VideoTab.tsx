@@ -7,9 +7,8 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { RefreshList } from '@/core/ui/RefreshList';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import type { VideoItem } from './learningRecords';
 import { LearningNotifier, useLearning } from './learningStore';

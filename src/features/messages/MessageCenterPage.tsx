@@ -6,7 +6,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -27,6 +27,7 @@ export function unreadBadgeText(count: number): string {
 
 /** "消息中心": the system notices and the study assistant, each with its unread count. */
 export function MessageCenterPage() {
+  const styles = sheet();
   const page = usePageState({
     onFirstFrame: () => void NoticeConversationNotifier.refreshUnreadSummary(),
   });
@@ -56,6 +57,7 @@ export function MessageCenterPage() {
 }
 
 function ConversationList() {
+  const styles = sheet();
   const summary = useMessageCenter((st) => st.summary);
   const { systemNotice, aiAssistant } = summary;
   if (!systemNotice && !aiAssistant) {
@@ -102,6 +104,7 @@ function ConversationRow({
   onTap: () => void;
   testID: string;
 }) {
+  const styles = sheet();
   const { unreadCount } = conversation;
   return (
     <AppTouch testID={testID} onTap={onTap} pressEffect style={styles.row}>
@@ -124,7 +127,7 @@ function ConversationRow({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   readAll: { fontSize: 14, color: Colors.grey },
   list: { paddingTop: s(10) },
   row: {
@@ -160,4 +163,4 @@ const styles = StyleSheet.create({
   title: { ...TextStyles.base, fontSize: 16, fontWeight: FontWeights.medium, flexShrink: 1 },
   time: { fontSize: 12, color: Colors.grey, marginLeft: s(8) },
   preview: { fontSize: 13, color: Colors.grey, marginTop: s(6) },
-});
+}));

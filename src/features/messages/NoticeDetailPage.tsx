@@ -1,11 +1,11 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { CommonRoutes, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { LineDivider } from '@/core/ui/LineDivider';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -13,6 +13,7 @@ import { NoticeMessages, type NoticeMessage } from './messageRecords';
 
 /** "通知详情": one system notice as it was handed over; nothing is reloaded. */
 export function NoticeDetailPage() {
+  const styles = sheet();
   // Opened without a message (say by a link), the page says so instead of showing blanks.
   const message = useRouteArgs(CommonRoutes.noticeDetail, (args): NoticeMessage | undefined => {
     const model = args.map('model');
@@ -39,10 +40,10 @@ export function NoticeDetailPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   scroll: { flex: 1, backgroundColor: Colors.white },
   content: { padding: s(16) },
   title: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold, lineHeight: 26 },
   time: { fontSize: 12, color: Colors.grey, marginTop: s(8), marginBottom: s(12) },
   body: { fontSize: 15, lineHeight: 24, marginTop: s(12) },
-});
+}));

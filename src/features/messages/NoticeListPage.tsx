@@ -1,11 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppBarView } from '@/core/ui/AppBarView';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 
 import { NoticeConversationNotifier } from './messageCenterStore';
 import type { NoticeMessage } from './messageRecords';
@@ -21,6 +20,7 @@ export type NoticeListPageProps = {
 
 /** A paged list of one conversation, loaded at its end only (there is no pull-down refresh). */
 export function NoticeListPage({ title, targetId, pick, renderItem, testID }: NoticeListPageProps) {
+  const styles = sheet();
   const [notifier] = useState(() => new NoticeListNotifier());
   const { controller, mounted } = useRefreshListController();
 
@@ -59,6 +59,6 @@ export function NoticeListPage({ title, targetId, pick, renderItem, testID }: No
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   content: { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) },
-});
+}));

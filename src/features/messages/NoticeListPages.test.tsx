@@ -1,13 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService } from '@/core/router';
 import { RouteArgsProvider } from '@/core/router/RouteArgs';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { loadingStore } from '@/core/ui/loading';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { initScreenAdaptation, s } from '@/core/ui/scale';
 import { toastStore } from '@/core/ui/toast';
 import { ResultPoller } from '@/features/practice/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
@@ -146,6 +147,18 @@ describe('system notices', () => {
     await open(<SystemMessageListPage />);
     await tap('system-notice-2');
     expect(push).toHaveBeenCalledWith(CommonRoutes.noticeDetail, { model: systemMessage(2) });
+  });
+
+  test('on a screen twice the design width a notice card is laid out twice as large', async () => {
+    initScreenAdaptation(750, 1624);
+    try {
+      await open(<SystemMessageListPage />);
+      const card = StyleSheet.flatten(screen.getByTestId('system-notice-1').props.style);
+      expect(s(14)).toBe(28);
+      expect(card).toMatchObject({ padding: 28, marginBottom: 20 });
+    } finally {
+      initScreenAdaptation(375, 812);
+    }
   });
 });
 

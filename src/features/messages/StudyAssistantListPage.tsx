@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { NoticeTarget } from './messageApi';
@@ -28,6 +28,7 @@ export function StudyAssistantListPage() {
 }
 
 export function StudyReportCard({ message }: { message: NoticeMessage }) {
+  const styles = sheet();
   const report = message.ainotice;
   if (!report) return null;
   const failed = report.status === AiNoticeStatus.failed;
@@ -82,7 +83,7 @@ export function StudyReportCard({ message }: { message: NoticeMessage }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,
@@ -130,4 +131,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: Colors.white, fontSize: 14, fontWeight: FontWeights.medium },
-});
+}));

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CommonRoutes, NavigationService } from '@/core/router';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { NoticeTarget } from './messageApi';
@@ -24,6 +24,7 @@ export function SystemMessageListPage() {
 }
 
 export function SystemNoticeItem({ message }: { message: NoticeMessage }) {
+  const styles = sheet();
   const notice = message.systemNotice;
   return (
     <AppTouch
@@ -45,7 +46,7 @@ export function SystemNoticeItem({ message }: { message: NoticeMessage }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   item: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   content: { fontSize: 13, lineHeight: 20, color: Colors.grey, marginTop: s(6) },
   footer: { marginTop: s(8) },
   time: { fontSize: 12, color: Colors.grey },
-});
+}));

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { CommonRoutes, MineRoutes, NavigationService } from '@/core/router';
 import { DeviceInfo } from '@/core/services/deviceInfo';
@@ -13,7 +13,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
 import { LineDivider } from '@/core/ui/LineDivider';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -64,6 +64,7 @@ const rows: readonly AboutRow[] = [
 
 /** "关于": logo, name and version, the documents, feedback, the update check, the footer. */
 export function AboutPage() {
+  const styles = sheet();
   const page = usePageState();
   const onAboutFooterTap = useFooterTaps();
   const info = DeviceInfo.current;
@@ -120,7 +121,7 @@ export function AboutPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   body: { flex: 1 },
   column: { paddingBottom: s(24) },
   head: { alignItems: 'center', paddingTop: s(40), paddingBottom: s(32) },
@@ -143,4 +144,4 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingTop: s(12), paddingBottom: s(28) },
   company: { ...TextStyles.base, fontSize: 13, fontWeight: FontWeights.bold },
   rights: { ...TextStyles.base, fontSize: 11, color: Colors.grey, marginTop: s(4) },
-});
+}));

@@ -11,7 +11,7 @@ import { useNativeDriver } from '@/core/ui/nativeDriver';
 import { usePageState } from '@/core/ui/pageState';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { type RefreshListController } from '@/core/ui/refreshListController';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -24,6 +24,7 @@ const VOUCHER_ICON = 0xef75;
 
 /** "我的资产": the coin records page by page, and the vouchers. */
 export function AssetsPage() {
+  const styles = sheet();
   const [notifier] = useState(() => new AssetsNotifier());
   const { controller, mounted } = useRefreshListController();
   const tabIndex = useStore(notifier.store, (st) => st.tabIndex);
@@ -71,6 +72,7 @@ export function AssetsPage() {
 }
 
 function AssetTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  const styles = sheet();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
   useEffect(() => {
@@ -128,6 +130,7 @@ function CoinBody({
   onLoadMore: () => Promise<void>;
   onRetry: () => Promise<void>;
 }) {
+  const styles = sheet();
   const page = useStore(notifier.store, (st) => st.coinPage);
   if (page.loadStatus === LoadState.loading || page.loadStatus === LoadState.init) {
     return <StatusView type={StatusType.loading} message="加载中..." />;
@@ -163,6 +166,7 @@ function CoinBody({
 }
 
 function FlowCard({ record }: { record: AssetFlowRecord }) {
+  const styles = sheet();
   return (
     <View style={styles.card}>
       <View style={styles.cardLeft}>
@@ -178,6 +182,7 @@ function FlowCard({ record }: { record: AssetFlowRecord }) {
 }
 
 function VoucherBody() {
+  const styles = sheet();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.voucher}>
@@ -188,7 +193,7 @@ function VoucherBody() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: s(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -223,4 +228,4 @@ const styles = StyleSheet.create({
   amount: { ...TextStyles.base, fontSize: 16, fontWeight: FontWeights.bold, color: Colors.brand },
   grey: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
   voucher: { flex: 1, alignItems: 'center', gap: s(10) },
-});
+}));

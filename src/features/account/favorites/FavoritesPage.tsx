@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { LoadState, PageResults } from '@/core/network/json';
@@ -9,7 +9,7 @@ import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { QuestionCard } from '@/core/ui/QuestionCard';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { type RefreshListController } from '@/core/ui/refreshListController';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { SwipeActionRow } from '@/core/ui/SwipeActionRow';
 import type { Question } from '@/features/practice/question';
@@ -91,6 +91,7 @@ function FavoriteList({
 }
 
 function FavoriteItem({ question, onRemove }: { question: Question; onRemove: () => void }) {
+  const styles = sheet();
   return (
     <View style={styles.item}>
       <SwipeActionRow
@@ -110,7 +111,7 @@ function FavoriteItem({ question, onRemove }: { question: Question; onRemove: ()
 }
 
 // The list spaces the cards: 10 between them, and the swipe action is exactly a card's height.
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   item: { marginBottom: s(10) },
   card: { marginHorizontal: 0, marginVertical: 0 },
-});
+}));

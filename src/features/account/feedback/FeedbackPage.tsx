@@ -16,7 +16,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { showToast } from '@/core/ui/toast';
 
@@ -40,6 +40,7 @@ export function submitFeedbackRequest(body: FeedbackRequest) {
 
 /** "意见反馈": a problem type, a description, up to three photos and an optional contact. */
 export function FeedbackPage() {
+  const styles = sheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [typeIndex, setTypeIndex] = useState(0);
   const [imagePaths, setImagePaths] = useState<string[]>([]);
@@ -202,9 +203,9 @@ export function FeedbackPage() {
   );
 }
 
-const TILE = s(76);
+const TILE = 76;
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   column: { padding: s(16), paddingBottom: s(24) },
   section: {
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Colors.pageBackground, borderRadius: s(10), padding: s(12), gap: s(10) },
   content: { minHeight: s(110), fontSize: 14 },
   photos: { flexDirection: 'row', flexWrap: 'wrap', gap: s(10) },
-  tile: { width: TILE, height: TILE, borderRadius: s(8), overflow: 'hidden' },
+  tile: { width: s(TILE), height: s(TILE), borderRadius: s(8), overflow: 'hidden' },
   addTile: {
     backgroundColor: Colors.white,
     alignItems: 'center',
@@ -256,4 +257,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitText: { ...TextStyles.base, fontSize: 16, color: Colors.white },
-});
+}));

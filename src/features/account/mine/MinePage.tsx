@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ExamRoutes, MineRoutes, NavigationService, WalletRoutes } from '@/core/router';
@@ -9,7 +9,7 @@ import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { imageAssetFor, registerImageAssets } from '@/core/ui/imageAssets';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 const MineImages = {
@@ -83,6 +83,7 @@ const openProfile = () => void NavigationService.push(MineRoutes.mine_info);
 
 /** The "个人中心" tab: who is signed in, how long they studied, and the personal pages. */
 export function MinePage() {
+  const styles = sheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const user = useAppSession((st) => st.user);
   const stats = useAppSession((st) => st.studyStats);
@@ -188,7 +189,7 @@ export function MinePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   // Without a size of its own the browser draws the picture at its natural size.
   fill: { width: '100%', height: '100%' },
@@ -243,4 +244,4 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row' },
   entry: { width: '25%', alignItems: 'center', paddingVertical: s(10), gap: s(6) },
   entryLabel: { ...TextStyles.base, fontSize: 12 },
-});
+}));

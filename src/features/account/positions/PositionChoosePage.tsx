@@ -10,7 +10,7 @@ import { parseHexColor } from '@/core/ui/HexColor';
 import { AppIcon, IconCodes, materialIconName } from '@/core/ui/icons';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { submitPosition } from '../accountApi';
@@ -57,6 +57,7 @@ function sideWidthOf(levels: number, atFinal: boolean): number {
 
 /** "/exam/position/choose": the exam position the candidate prepares for. */
 export function PositionChoosePage() {
+  const styles = sheet();
   const { fromType, selectIds } = useRouteArgs(AuthRoutes.examPositionChoose, (args) => ({
     fromType: args.int('fromType', 0),
     selectIds: readSelectIds(args.raw('selectIds')),
@@ -140,6 +141,7 @@ export function PositionChoosePage() {
 }
 
 function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
+  const styles = sheet();
   const state = usePositionSelection((x) => x);
   const levels = Sel.levelsOf(state);
   const atFinal = Sel.isAtFinalLevel(state);
@@ -184,6 +186,7 @@ function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
 }
 
 function RootChips({ tree, selected }: { tree: readonly PositionNode[]; selected: number }) {
+  const styles = sheet();
   return (
     <View style={styles.chipsRow}>
       <ScrollView
@@ -208,6 +211,7 @@ function RootChip({
   index: number;
   selected: boolean;
 }) {
+  const styles = sheet();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(on, {
@@ -249,6 +253,7 @@ function SideColumn({
   levels: number;
   atFinal: boolean;
 }) {
+  const styles = sheet();
   const target = sideWidthOf(levels, atFinal);
   const [width] = useState(() => new Animated.Value(s(target)));
   useEffect(() => {
@@ -321,6 +326,7 @@ function SideColumn({
 }
 
 function OptionRows({ options }: { options: readonly PositionNode[] }) {
+  const styles = sheet();
   return (
     <ScrollView>
       {options.map((node, i) => (
@@ -341,6 +347,7 @@ function OptionRows({ options }: { options: readonly PositionNode[] }) {
 }
 
 function TileGrid({ state }: { state: Sel.PositionSelection }) {
+  const styles = sheet();
   const selected = Sel.selectedIndex(state);
   const options = Sel.currentOptions(state);
   const rows: number[][] = [];
@@ -363,6 +370,7 @@ function TileGrid({ state }: { state: Sel.PositionSelection }) {
 }
 
 function Tile({ node, index, selected }: { node: PositionNode; index: number; selected: boolean }) {
+  const styles = sheet();
   const color = node.color ? parseHexColor(node.color) : `${Colors.text}FF`;
   // A glyph our icon font cannot draw yet shows the default tile glyph rather than a blank.
   const wanted = tileGlyphOf(node.iconName);
@@ -397,7 +405,7 @@ function Tile({ node, index, selected }: { node: PositionNode; index: number; se
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   skip: { paddingHorizontal: s(4), paddingVertical: s(6) },
   skipText: { ...TextStyles.base, fontSize: s(15), color: Colors.secondary },
   chooser: { flex: 1 },
@@ -461,4 +469,4 @@ const styles = StyleSheet.create({
     fontSize: s(16),
     fontWeight: TextStyles.medium,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { MineRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AppBarView } from '@/core/ui/AppBarView';
@@ -7,7 +7,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTextField, InputType, KeyboardDismissArea } from '@/core/ui/AppTextField';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -16,6 +16,7 @@ import { UserProfileNotifier } from './userProfileNotifier';
 
 /** "/mine/info/edit": the nickname ("type" 0) or the introduction (1) on its own page. */
 export function ProfileFieldEditPage() {
+  const styles = sheet();
   const { type, initialValue } = useRouteArgs(MineRoutes.mine_info_edit, (args) => ({
     type: args.int('type'),
     initialValue: args.string('initialValue'),
@@ -81,7 +82,7 @@ export function ProfileFieldEditPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   action: { ...TextStyles.base, fontSize: 15, color: Colors.brand, fontWeight: FontWeights.medium },
   box: {
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
   },
   tip: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
   tipText: { flex: 1, marginRight: s(12) },
-});
+}));

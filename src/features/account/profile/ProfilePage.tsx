@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
 import { takeCameraPhoto, pickAlbumImages } from '@/core/ui/imagePicker';
@@ -8,7 +8,7 @@ import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { showOptionPicker } from '@/core/ui/OptionPicker';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { showToast } from '@/core/ui/toast';
 import { Colors } from '@/core/ui/theme';
 
@@ -26,6 +26,7 @@ export function genderText(gender: number): string {
 
 /** "/mine/info": the signed-in user's avatar, nickname, introduction and gender. */
 export function ProfilePage() {
+  const styles = sheet();
   const page = usePageState();
   const user = useAppSession((st) => st.user);
 
@@ -118,7 +119,7 @@ export function ProfilePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { paddingBottom: s(24) },
-});
+}));

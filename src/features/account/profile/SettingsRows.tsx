@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 export type SettingsRowProps = {
@@ -28,6 +28,7 @@ export function SettingsRow({
   pressEffect = false,
   testID,
 }: SettingsRowProps) {
+  const styles = sheet();
   return (
     <AppTouch
       onTap={onTap}
@@ -60,6 +61,7 @@ export function SettingsGroup({
   groupTitle: string;
   children: ReactNode;
 }) {
+  const styles = sheet();
   return (
     <View style={styles.group}>
       <AppText text={groupTitle} style={styles.groupTitle} />
@@ -68,7 +70,7 @@ export function SettingsGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   group: { marginTop: s(12), marginHorizontal: s(16) },
   groupTitle: {
     ...TextStyles.base,
@@ -84,4 +86,4 @@ const styles = StyleSheet.create({
   label: { ...TextStyles.base, fontSize: 15 },
   value: { flex: 1, alignItems: 'flex-end', marginLeft: s(16) },
   valueText: { ...TextStyles.base, fontSize: 14, color: Colors.secondary },
-});
+}));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors } from '@/core/ui/theme';
 
 import type { RechargeNotifier } from './rechargeStore';
@@ -26,6 +26,7 @@ export function AgreementBox({
   whole?: boolean;
   testID: string;
 }) {
+  const styles = sheet();
   const agreed = useStore(notifier.store, (st) => st.agreed);
   const toggle = () => notifier.setAgreement(!notifier.state.agreed);
   const box = (
@@ -58,6 +59,6 @@ export function AgreementBox({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: s(2) },
-});
+}));

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -7,7 +7,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
 import { LineDivider } from '@/core/ui/LineDivider';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { AgreementBox } from './AgreementBox';
@@ -25,6 +25,7 @@ export function PaymentSheet({
   notifier: RechargeNotifier;
   onClose: () => void;
 }) {
+  const styles = sheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useStore(notifier.store);
   const product = state.catalogue.productList[state.productIndex];
@@ -111,7 +112,7 @@ export function PaymentSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: s(16),
@@ -175,4 +176,4 @@ const styles = StyleSheet.create({
   },
   small: { ...TextStyles.base, fontSize: 12, color: Colors.secondary },
   link: { ...TextStyles.base, fontSize: 12, color: LINK_BLUE },
-});
+}));

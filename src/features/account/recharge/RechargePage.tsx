@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -13,7 +13,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
 import { openLayer } from '@/core/ui/overlayLayers';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -33,6 +33,7 @@ const TIPS = [
 
 /** "充值": the credit packages and the rules, and the sheet that places an order. */
 export function RechargePage() {
+  const styles = rechargeSheet();
   const [notifier] = useState(() => new RechargeNotifier());
   const status = useStore(notifier.store, (st) => st.status);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -95,6 +96,7 @@ export function RechargePage() {
 }
 
 function UserCard() {
+  const styles = rechargeSheet();
   const user = useAppSession((st) => st.user);
   return (
     <View style={styles.userCard}>
@@ -108,6 +110,7 @@ function UserCard() {
 }
 
 function ProductGrid({ notifier }: { notifier: RechargeNotifier }) {
+  const styles = rechargeSheet();
   const products = useStore(notifier.store, (st) => st.catalogue.productList);
   const selected = useStore(notifier.store, (st) => st.productIndex);
   const rows: number[][] = [];
@@ -149,6 +152,7 @@ function ProductTile({
   testID: string;
   onTap: () => void;
 }) {
+  const styles = rechargeSheet();
   const amount = yuanText(product.price);
   return (
     <AppTouch
@@ -175,7 +179,7 @@ function ProductTile({
   );
 }
 
-const styles = StyleSheet.create({
+const rechargeSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { padding: s(16), gap: s(14) },
   userCard: {
@@ -226,4 +230,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { ...TextStyles.base, fontSize: 16, color: Colors.white },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
 import { useAppSession } from '@/core/services/session';
@@ -7,7 +7,7 @@ import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { PAGE_BACKGROUND, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 import { SettingsGroup, SettingsRow } from '../profile/SettingsRows';
@@ -17,6 +17,7 @@ import { clearAppCache, deleteAccount, logout, toggleWechatBinding } from './set
 
 /** "设置": the account's facts, WeChat binding, the cache, about, logout and deletion. */
 export function SettingsPage() {
+  const styles = sheet();
   const user = useAppSession((st) => st.user);
   const [cacheSizeText, setCacheSizeText] = useState('');
   const mounted = useRef(true);
@@ -97,7 +98,7 @@ export function SettingsPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   column: { paddingBottom: s(32) },
   logout: {
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   deleteText: { ...TextStyles.base, fontSize: 14, color: Colors.grey },
-});
+}));

@@ -7,7 +7,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTextField, InputType } from '@/core/ui/AppTextField';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { SearchImages } from './searchImages';
@@ -48,6 +48,7 @@ export function SearchInputBar({
   onChanged,
   controller,
 }: SearchInputBarProps) {
+  const styles = sheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The tabs are read once; a rebuilt bar keeps them.
@@ -112,7 +113,7 @@ export function SearchInputBar({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   root: { overflow: 'hidden', paddingBottom: s(12) },
   tabRow: { height: s(44), flexDirection: 'row', alignItems: 'center', paddingRight: s(16) },
   back: { width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' },
@@ -147,4 +148,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { ...TextStyles.base, color: Colors.white, fontWeight: FontWeights.medium },
-});
+}));

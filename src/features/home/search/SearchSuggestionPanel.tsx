@@ -6,7 +6,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { showMessageConfirm } from '@/core/ui/dialogs';
 import { AppIcon } from '@/core/ui/icons';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import type { Question } from '@/features/practice/question';
 
@@ -31,6 +31,7 @@ export type SearchSuggestionPanelProps = {
 };
 
 export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSuggestionPanelProps) {
+  const styles = sheet();
   const history = useSearchSuggest((st) => st.history);
   const hotQuestions = useSearchSuggest((st) => st.hotQuestions);
   const [deleteIndex, setDeleteIndex] = useState(-1);
@@ -121,6 +122,7 @@ export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSug
 }
 
 export function RankBadge({ rank }: { rank: number }) {
+  const styles = sheet();
   const color = RANK_COLORS[rank];
   if (!color) {
     return (
@@ -139,7 +141,7 @@ export function RankBadge({ rank }: { rank: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   root: { flex: 1, backgroundColor: Colors.white },
   history: { paddingHorizontal: s(16), paddingTop: s(16), paddingBottom: s(4) },
   spacer: { height: s(12) },
@@ -194,4 +196,4 @@ const styles = StyleSheet.create({
   rankCentre: { alignItems: 'center', justifyContent: 'center' },
   rankText: { ...TextStyles.base, fontSize: s(13), fontWeight: FontWeights.bold },
   rankOnMedal: { color: Colors.white, fontSize: s(11) },
-});
+}));

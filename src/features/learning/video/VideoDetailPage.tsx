@@ -10,11 +10,10 @@ import { AppText } from '@/core/ui/AppText';
 import { AppIcon } from '@/core/ui/icons';
 import { LineDivider } from '@/core/ui/LineDivider';
 import { usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { VideoPlayerView } from '@/core/ui/VideoPlayerView';
-import { scaledStyles } from '@/features/home/scaledStyles';
 
 import { fetchVideoDetail } from './videoApi';
 import { VideoCourseDetails, type VideoCourseDetail } from './videoRecords';

@@ -12,7 +12,7 @@ import { IconCodes } from '@/core/ui/icons';
 import { PAGE_BACKGROUND, usePageState } from '@/core/ui/pageState';
 import { RefreshList } from '@/core/ui/RefreshList';
 import { RefreshListController } from '@/core/ui/refreshListController';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -32,6 +32,7 @@ const EVALUATED_PAPER = 2;
 
 /** "单题" and "套题": the candidate's past single answers and papers, each opening its result. */
 export function ExamHistoryPage() {
+  const styles = sheet();
   const [controllers] = useState(() => ({
     [ExamHistoryTab.signal]: new RefreshListController(),
     [ExamHistoryTab.group]: new RefreshListController(),
@@ -85,6 +86,7 @@ function HistoryLayer({
   testID: string;
   children: ReactNode;
 }) {
+  const styles = sheet();
   return (
     <View
       testID={testID}
@@ -105,6 +107,7 @@ function HistoryAppBar({
   tab: ExamHistoryTab;
   onChoose: (tab: ExamHistoryTab) => void;
 }) {
+  const styles = sheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.appBar, { paddingTop: top }]}>
@@ -142,6 +145,7 @@ function TabLabel({
   selected: boolean;
   onTap: () => void;
 }) {
+  const styles = sheet();
   const [bar] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(bar, {
@@ -242,6 +246,7 @@ function PaperList({
 }
 
 function RecordCard({ record }: { record: QuestionRecordItem }) {
+  const styles = sheet();
   const level = scoreLevelOf(record.score);
   return (
     <AppTouch
@@ -268,6 +273,7 @@ function RecordCard({ record }: { record: QuestionRecordItem }) {
 }
 
 function PaperCard({ paper }: { paper: PaperRecordItem }) {
+  const styles = sheet();
   const level = scoreLevelOf(paper.score);
   return (
     <AppTouch
@@ -292,7 +298,7 @@ function PaperCard({ paper }: { paper: PaperRecordItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   appBar: { backgroundColor: Colors.white },
   appBarRow: { height: 56, justifyContent: 'center' },
@@ -327,4 +333,4 @@ const styles = StyleSheet.create({
   statusName: { ...TextStyles.base, fontWeight: FontWeights.medium },
   title: { ...TextStyles.base, lineHeight: 21 },
   grey: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
-});
+}));

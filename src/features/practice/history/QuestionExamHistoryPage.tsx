@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -9,7 +9,7 @@ import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { PAGE_BACKGROUND, usePageState } from '@/core/ui/pageState';
-import { s } from '@/core/ui/scale';
+import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
@@ -27,6 +27,7 @@ const RECORD_STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** "本题答题历史": the averages of one question and every earlier answer to it. */
 export function QuestionExamHistoryPage() {
+  const styles = sheet();
   const id = useRouteArgs(ExamRoutes.questionExamHistory, (args) => args.string('id'));
   const [notifier] = useState(() => new QuestionHistoryNotifier(id));
   const { loadStatus, stats } = useStore(notifier.store);
@@ -51,6 +52,7 @@ export function QuestionExamHistoryPage() {
 }
 
 function HistoryBody({ stats }: { stats: QuestionAnswerStats }) {
+  const styles = sheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <ScrollView
@@ -66,6 +68,7 @@ function HistoryBody({ stats }: { stats: QuestionAnswerStats }) {
 }
 
 function Summary({ stats }: { stats: QuestionAnswerStats }) {
+  const styles = sheet();
   const { width } = useWindowDimensions();
   return (
     <PictureBox
@@ -91,6 +94,7 @@ function firstLineOf(record: ExamRecord): string {
 }
 
 function RecordCard({ record }: { record: ExamRecord }) {
+  const styles = sheet();
   const evaluated = record.status === '3';
   return (
     <AppTouch
@@ -109,7 +113,7 @@ function RecordCard({ record }: { record: ExamRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   body: { flex: 1 },
   content: { paddingHorizontal: s(16), paddingTop: s(16), gap: s(10) },
@@ -126,4 +130,4 @@ const styles = StyleSheet.create({
   score: { color: Colors.brand, fontSize: 18, fontWeight: FontWeights.bold },
   summaryText: { ...TextStyles.base, lineHeight: 21 },
   time: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
-});
+}));
