@@ -31,7 +31,9 @@ function coreLayerRule(layer) {
           patterns: [
             {
               group,
-              message: `core/${layer} sits below ${above.join(', ') || 'nothing but'} in the order ${coreLayers.join(' → ')}; register a reaction instead, or move the file up.`,
+              message: above.length
+                ? `core/${layer} sits below ${above.join(', ')} (${coreLayers.join(' → ')}) and never imports a feature or the app; register a reaction instead, or move the file up.`
+                : 'the core never imports a feature or the app.',
             },
           ],
         },
@@ -77,6 +79,22 @@ module.exports = [
     },
   },
   ...coreLayers.map(coreLayerRule),
+  {
+    files: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features', '@/features/*', '@/app', '@/app/*'],
+              message: 'the core is tested without the features and the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/core/*.ts'],
     rules: {
