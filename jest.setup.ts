@@ -1,5 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// One shared setup: platform modules that have no JS implementation under Jest are replaced here.
+// One shared setup: platform modules that have no JS implementation under Jest are replaced here,
+// and every test ends with a fresh app.
+// Imported first, so its unmounting of what a test rendered runs before the state is reset.
+import '@testing-library/react-native';
+
+import { resetAppState } from './src/testing/resetAppState';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -27,5 +32,23 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
 }));
 
-// expo-audio's native classes do not load under Jest; suites that inspect players mock it the same way.
+// expo-audio's native classes do not load under Jest.
 jest.mock('expo-audio', () => require('./src/testing/fakeAudioMedia').fakeExpoAudio);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// A plain FlatList: FlashList measures a native layout that Jest has none of.
+jest.mock('@shopify/flash-list', () => require('./src/testing/flashListStandIn'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
+}));
+
+afterEach(() => {
+  resetAppState();
+});

@@ -3,17 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { initStorage, resetStorageForTests, setFlagPref } from '@/core/services/storage';
-import { resetSessionForTests } from '@/core/services/session';
+import { initStorage, setFlagPref } from '@/core/services/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { installFakeHttp, withTestDevice } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
-import { SplashPage, resetSplashPageForTests } from './SplashPage';
-import { resetSplashFlowForTests } from './splashFlow';
+import { SplashPage } from './SplashPage';
 
 let go: jest.SpyInstance;
 let back: ReturnType<typeof installFakeBackHandler>;
@@ -23,11 +20,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   log = captureConsole();
   back = installFakeBackHandler();
-  resetOverlays();
-  resetSplashFlowForTests();
-  resetSplashPageForTests();
-  resetSessionForTests();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
   withTestDevice();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { registerProcessReset } from '@/core/services/processState';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -39,9 +40,9 @@ export function showPrivacyDialog(): Promise<void> {
   return privacyDialog;
 }
 
-export function resetSplashPageForTests(): void {
+registerProcessReset('privacyDialog', () => {
   privacyDialog = undefined;
-}
+});
 
 /** Runs once after the splash's first frame. */
 export function checkPrivacyConsent(schedule: (run: () => void) => void): void {

@@ -7,28 +7,19 @@ import { NavigationService } from '@/core/router';
 import {
   AppSession,
   registeredAccountResets,
-  resetSessionForTests,
   setAuthToken,
   setStudyStats,
   setUser,
 } from '@/core/services/session';
-import {
-  getStringPref,
-  initStorage,
-  prefsFlushed,
-  resetStorageForTests,
-} from '@/core/services/storage';
+import { getStringPref, initStorage, prefsFlushed } from '@/core/services/storage';
 import { UserInfos, defaultStudyStats } from '@/core/services/userRecords';
-import { WeChatService, resetWeChatServiceForTests } from '@/core/services/wechat';
+import { WeChatService } from '@/core/services/wechat';
 import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { clearLocalSession } from '@/features/account/session';
 import { HomeNotifier, homeStore } from '@/features/home/homeStore';
-import {
-  MaterialLibraryNotifier,
-  resetMaterialLibraryForTests,
-} from '@/features/learning/material/materialLibraryStore';
+import { MaterialLibraryNotifier } from '@/features/learning/material/materialLibraryStore';
 import {
   NoticeConversationNotifier,
   messageCenterStore,
@@ -76,12 +67,9 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
   log = captureConsole();
   withTestDevice();
-  resetSessionForTests();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
   cancelToast();
-  resetMaterialLibraryForTests();
   jest.spyOn(NavigationService, 'go').mockImplementation(() => undefined);
   http = installHeldHttp();
   setAuthToken('token-A');
@@ -169,7 +157,6 @@ describe('a sign-out', () => {
     for (const l of listeners) l({ kind: 'auth', errCode: 0, code: 'code-of-A', state });
     expect(onSuccess).not.toHaveBeenCalled();
     installWeChatSdk(undefined);
-    resetWeChatServiceForTests();
   });
 
   test('drops a reply that comes back after it, and one that comes back under another user', async () => {

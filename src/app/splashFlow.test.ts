@@ -7,9 +7,9 @@ import { Analytics } from '@/core/services/analytics';
 import { Settings } from '@/core/settings';
 import { DeviceInfo } from '@/core/services/deviceInfo';
 import { nativeChannel } from '@/core/services/nativeBridge';
-import { AppSession, resetSessionForTests, restoreToken } from '@/core/services/session';
-import { initStorage, resetStorageForTests, setFlagPref } from '@/core/services/storage';
-import { WeChatService, resetWeChatServiceForTests } from '@/core/services/wechat';
+import { AppSession, restoreToken } from '@/core/services/session';
+import { initStorage, setFlagPref } from '@/core/services/storage';
+import { WeChatService } from '@/core/services/wechat';
 import { Paths } from '@/testing/fakeFileSystem';
 import * as FakeFs from '@/testing/fakeFileSystem';
 import {
@@ -21,12 +21,7 @@ import {
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { cleanOldRecordings } from './recordingsCleanup';
-import {
-  continueStartup,
-  ensureUserServices,
-  prepareDeepStart,
-  resetSplashFlowForTests,
-} from './splashFlow';
+import { continueStartup, ensureUserServices, prepareDeepStart } from './splashFlow';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const user = { id: '10001', nickname: '考生小王', examType: [{ id: 101, name: '国考' }] };
@@ -39,11 +34,6 @@ let log: ReturnType<typeof captureConsole>;
 
 beforeEach(async () => {
   log = captureConsole();
-  resetSplashFlowForTests();
-  resetSessionForTests();
-  resetStorageForTests();
-  resetWeChatServiceForTests();
-  Analytics.resetForTests();
   await AsyncStorage.clear();
   await initStorage();
   secure.clear();

@@ -7,6 +7,7 @@ import { collectDeviceInfo } from '@/core/services/deviceInfo';
 import { onZoneError } from '@/core/ui/errorHandlers';
 import { logError, logInfo } from '@/core/services/logger';
 import { AppNativeChannelInvokeName, invokeNative } from '@/core/services/nativeBridge';
+import { registerProcessReset } from '@/core/services/processState';
 import { AppSession, setUser } from '@/core/services/session';
 import { getBoolPref, prefsFlushed, setFlagPref } from '@/core/services/storage';
 import { UserInfos } from '@/core/services/userRecords';
@@ -104,6 +105,6 @@ export async function prepareDeepStart(): Promise<void> {
   void checkUpdate();
 }
 
-export function resetSplashFlowForTests(): void {
+registerProcessReset('splashFlow', () => {
   userServices = undefined;
-}
+});

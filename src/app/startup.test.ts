@@ -1,11 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logConsole, resetAppLoggerForTests } from '@/core/services/logger';
-import { AppSession, resetSessionForTests } from '@/core/services/session';
-import { resetStorageForTests } from '@/core/services/storage';
+import { logConsole } from '@/core/services/logger';
+import { AppSession } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { resetAppState } from '@/testing/resetAppState';
 
-import { bootStore, main, resetStartupForTests } from './startup';
+import { bootStore, main } from './startup';
 
 jest.mock('./systemUi', () => ({
   lockPortrait: jest.fn(async () => {}),
@@ -14,10 +14,6 @@ jest.mock('./systemUi', () => ({
 
 let printed: string[];
 beforeEach(() => {
-  resetAppLoggerForTests();
-  resetSessionForTests();
-  resetStorageForTests();
-  resetStartupForTests();
   printed = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
     printed.push(t.replace(/^\[QOFE\] \S+ \S+:/, ''));
@@ -30,7 +26,7 @@ afterEach(() => {
 
 test('base services start in order, restore the token and mount the root', async () => {
   overrideEnvironmentForTests(Environment.prod);
-  resetAppLoggerForTests();
+  resetAppState();
   await SecureStore.setItemAsync('auth_token', 'kept-token');
   await main();
   expect(printed).toEqual([

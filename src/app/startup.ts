@@ -5,6 +5,7 @@ import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { LogManager } from '@/core/services/logManager';
 import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
 import { NativeBridge } from '@/core/services/nativeBridge';
+import { registerProcessReset } from '@/core/services/processState';
 import { restoreToken } from '@/core/services/session';
 import { initStorage } from '@/core/services/storage';
 import { installVersionHooks } from '@/core/ui/versionCheck';
@@ -73,7 +74,7 @@ export function main(): Promise<void> {
   return started;
 }
 
-export function resetStartupForTests(): void {
+registerProcessReset('startup', () => {
   started = undefined;
   bootStore.setState({ phase: 'starting' }, true);
-}
+});

@@ -18,7 +18,7 @@ import { submitFeedbackRequest } from './account/feedback/FeedbackPage';
 import { UserProfileNotifier } from './account/profile/userProfileNotifier';
 import { RechargeNotifier } from './account/recharge/rechargeStore';
 import { MessageApi } from './messages/messageApi';
-import { repeatSubmit, resetRepeatSubmitForTests } from './practice/answerResultStore';
+import { repeatSubmit } from './practice/answerResultStore';
 import { submitAnswer, submitPaper } from './practice/practiceApi';
 import { loadQuestionDetail, toggleFavorite } from './practice/questionApi';
 
@@ -111,7 +111,6 @@ const user = UserInfos.fromJson({ id: '10001', nickname: '屿上晨读' });
 
 beforeEach(() => {
   signedInClientForTests();
-  resetRepeatSubmitForTests();
   setUser(user);
   cancelToast();
   jest.spyOn(console, 'log').mockImplementation(() => {});

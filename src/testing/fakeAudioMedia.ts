@@ -1,6 +1,6 @@
 // Stand-ins for expo-audio's players, recorder and permission calls, plus the few file-system
-// calls the recorder and the file cache add to the shared fake (move, download).
-// Use: jest.mock('expo-audio', () => require('@/testing/fakeAudioMedia').fakeExpoAudio);
+// calls the recorder and the file cache add to the shared fake (move, download). The shared
+// setup puts them in place of expo-audio.
 import { File, files } from './fakeFileSystem';
 
 type Status = {

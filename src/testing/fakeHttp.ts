@@ -2,7 +2,7 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 
 import { ApiClient } from '@/core/network/apiClient';
 import { DeviceInfo } from '@/core/services/deviceInfo';
-import { resetSessionForTests, setAuthToken } from '@/core/services/session';
+import { setAuthToken } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 export type FakeReply =
@@ -68,6 +68,5 @@ export function withTestDevice(): void {
 export function signedInClientForTests(token = 'token-10001'): void {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetSessionForTests();
   setAuthToken(token);
 }

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 // The banner carousel runs on worklets, which Jest cannot host. This stand-in draws every slide
 // at once so a test can tap them, and records what the banner row asked of it:
 //   jest.mock('react-native-reanimated-carousel', () => require('@/testing/homeCarouselStandIn'));
-//   jest.mock('react-native-reanimated', () => ({ Easing: { bezier: () => () => 0 } }));
 
 type StandInProps = {
   data: readonly unknown[];

@@ -3,11 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { DialogManager } from '@/core/ui/DialogManager';
-import { hideLoading } from '@/core/ui/loading';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { closeAllLayersForTests } from '@/core/ui/overlayLayers';
-import { Toast, cancelToast } from '@/core/ui/toast';
 
 /** A page under the app's overlay root, as the root view places it. */
 export function renderOverlayRoot() {
@@ -16,16 +12,6 @@ export function renderOverlayRoot() {
       <Text>页面内容</Text>
     </OverlayRoot>,
   );
-}
-
-/** Clears every overlay left by an earlier test. */
-export function resetOverlays(): void {
-  closeAllLayersForTests();
-  DialogManager.resetForTests();
-  cancelToast();
-  Toast.showing = false;
-  hideLoading();
-  resetTapDebounce();
 }
 
 /** Lets queued dialogs and their results move on. */

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { RouteTable, navigationRef, useRawRouteArgs, type RouteName } from '@/core/router';
 import { RootNavigator, type RouteScreens } from '@/core/ui/RootNavigator';
-import { logConsole, resetAppLoggerForTests } from '@/core/services/logger';
+import { logConsole } from '@/core/services/logger';
 
 /** A screen that shows its name and, under testID "args-<name>", its arguments as JSON. */
 function fakeScreen(name: string): ComponentType {
@@ -36,7 +36,6 @@ export async function renderRootNavigator(overrides: Partial<RouteScreens> = {})
 
 /** Lines that reached the console (the logger prints every line there too). */
 export function captureConsole(): { lines: string[]; restore(): void } {
-  resetAppLoggerForTests();
   const lines: string[] = [];
   const spy = jest.spyOn(logConsole, 'print').mockImplementation((text: string) => {
     lines.push(text);

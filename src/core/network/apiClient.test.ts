@@ -1,10 +1,11 @@
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { DeviceInfo } from '@/core/services/deviceInfo';
-import { logConsole, resetAppLoggerForTests } from '@/core/services/logger';
-import { resetSessionForTests, setAuthToken } from '@/core/services/session';
+import { logConsole } from '@/core/services/logger';
+import { setAuthToken } from '@/core/services/session';
 import { loadingStore } from '@/core/ui/loading';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
+import { resetAppState } from '@/testing/resetAppState';
 
 import { apiPost, loggableBody } from './apiClient';
 import { dataOf } from './apiResult';
@@ -15,8 +16,6 @@ let printed: string[];
 
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
-  resetAppLoggerForTests();
-  resetSessionForTests();
   cancelToast();
   withTestDevice();
   printed = [];
@@ -327,7 +326,7 @@ describe('log records', () => {
 
   test('production drops the request records before they are written', async () => {
     overrideEnvironmentForTests(Environment.prod);
-    resetAppLoggerForTests();
+    resetAppState();
     installFakeHttp(() => ({ body: { code: 200 } }));
     await apiPost('/api/x');
     expect(printed).toEqual([]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -31,11 +30,6 @@ import { NavigationService, currentRouteName, navigationRef, pushRoute } from '.
 // arguments are typed by the route's entry in `RouteArgs`.
 const anyArgs = (args: RouteParams): never => args as never;
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 let log: ReturnType<typeof captureConsole>;
 let back: ReturnType<typeof installFakeBackHandler>;
 
@@ -43,7 +37,6 @@ beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   log = captureConsole();
   back = installFakeBackHandler();
-  Analytics.resetForTests();
   cancelToast();
 });
 

@@ -1,5 +1,6 @@
 // Our own stand-in for the page-statistics SDK: events are kept in memory (newest last, bounded)
 // and nothing leaves the device.
+import { registerProcessReset } from './processState';
 
 export type AnalyticsConfig = {
   readonly androidKey: string;
@@ -70,10 +71,10 @@ export const Analytics = {
   events(): readonly AnalyticsEvent[] {
     return events;
   },
-
-  resetForTests(): void {
-    events = [];
-    config = undefined;
-    pageCollection = 'auto';
-  },
 };
+
+registerProcessReset('analytics', () => {
+  events = [];
+  config = undefined;
+  pageCollection = 'auto';
+});

@@ -11,11 +11,9 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { AudioPlayers, BGM_SOURCE } from './audioPlayers';
 import { setCacheIndexForTests, type CachedFile } from './fileCache';
 import { AppLifecycleObserver } from './lifecycle';
-import { logConsole, resetAppLoggerForTests } from './logger';
+import { logConsole } from './logger';
 import { RecorderHolder } from './recorder';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-audio', () => require('@/testing/fakeAudioMedia').fakeExpoAudio);
 jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));
 
 const questionUrl = 'http://127.0.0.1:8787/static/audio/question-3101.wav';
@@ -33,10 +31,7 @@ beforeEach(() => {
   resetFakeFileSystem();
   resetFakeAudioMedia();
   installFakeFileTransfers();
-  AudioPlayers.resetForTests();
-  RecorderHolder.resetForTests();
   overrideEnvironmentForTests(Environment.dev);
-  resetAppLoggerForTests();
   lines = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
     lines.push(t);

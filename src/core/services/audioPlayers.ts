@@ -8,6 +8,7 @@ import {
 import { FileCache } from './fileCache';
 import { addBackgroundStopper } from './lifecycle';
 import { logAudioError, logDebug, logError, logWarning, textOf } from './logger';
+import { registerProcessReset } from './processState';
 
 export const BGM_SOURCE = 'assets/audio/exam_bgm_1.mp3';
 const BGM_PLAY_VOLUME = 0.3;
@@ -57,6 +58,17 @@ class AudioPlayersImpl {
   lastVoiceSource: string | undefined;
   /** The source text loaded into the music player. */
   musicSource: string | undefined;
+
+  constructor() {
+    registerProcessReset('audioPlayers', () => {
+      this.voice = undefined;
+      this.music = undefined;
+      this.voiceLoads = 0;
+      this.waiters.clear();
+      this.lastVoiceSource = undefined;
+      this.musicSource = undefined;
+    });
+  }
 
   private voicePlayer(): AudioPlayer {
     return (this.voice ??= createAudioPlayer(null, { updateInterval: 250 }));
@@ -220,16 +232,6 @@ class AudioPlayersImpl {
     this.settleWaiters('stopped');
     await Promise.all([stopQuietly(this.voice), stopQuietly(this.music)]);
   };
-
-  /** Tests only: forget both players. */
-  resetForTests(): void {
-    this.voice = undefined;
-    this.music = undefined;
-    this.voiceLoads = 0;
-    this.waiters.clear();
-    this.lastVoiceSource = undefined;
-    this.musicSource = undefined;
-  }
 }
 
 function reachedEnd(status: AudioStatus): boolean {

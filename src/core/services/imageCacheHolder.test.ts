@@ -2,23 +2,34 @@ import { File } from 'expo-file-system';
 
 import { files, putFakeFile, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 
-import { IMAGE_CACHE_MAX_FILES, IMAGE_CACHE_STALE_MS, ImageCacheHolder } from './imageCacheHolder';
+import {
+  IMAGE_CACHE_KEY,
+  IMAGE_CACHE_MAX_FILES,
+  IMAGE_CACHE_STALE_MS,
+  NamedFileCache,
+} from './imageCacheHolder';
 
 const downloads: string[] = [];
+let made: NamedFileCache;
 
 beforeEach(() => {
   resetFakeFileSystem();
   downloads.length = 0;
   jest.useFakeTimers({ now: new Date('2026-12-21T12:00:00Z') });
-  ImageCacheHolder.resetForTests(async (url, target) => {
-    downloads.push(url);
-    target.write(`bytes of ${url}`);
-  });
+  made = new NamedFileCache(
+    IMAGE_CACHE_KEY,
+    IMAGE_CACHE_MAX_FILES,
+    IMAGE_CACHE_STALE_MS,
+    async (url, target) => {
+      downloads.push(url);
+      target.write(`bytes of ${url}`);
+    },
+  );
 });
 
 afterEach(() => jest.useRealTimers());
 
-const cache = () => ImageCacheHolder.cache;
+const cache = () => made;
 
 test('a picture is downloaded once into the named folder and then served from it', async () => {
   const first = await cache().getSingleFile('https://img.example.com/a/cover.png?x=1');

@@ -3,6 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logWarning } from './logger';
+import { registerProcessReset } from './processState';
 
 export const IMAGE_CACHE_KEY = 'appImageCache';
 export const IMAGE_CACHE_MAX_FILES = 200;
@@ -99,9 +100,8 @@ export const ImageCacheHolder = {
       IMAGE_CACHE_STALE_MS,
     ));
   },
-  resetForTests(download?: Downloader): void {
-    instance = download
-      ? new NamedFileCache(IMAGE_CACHE_KEY, IMAGE_CACHE_MAX_FILES, IMAGE_CACHE_STALE_MS, download)
-      : undefined;
-  },
 };
+
+registerProcessReset('imageCache', () => {
+  instance = undefined;
+});

@@ -1,3 +1,5 @@
+import { registerProcessReset } from './processState';
+
 // The browser keeps its own HTTP cache of pictures; there is no folder of ours to manage.
 export const IMAGE_CACHE_KEY = 'appImageCache';
 export const IMAGE_CACHE_MAX_FILES = 200;
@@ -31,7 +33,8 @@ export const ImageCacheHolder = {
       IMAGE_CACHE_STALE_MS,
     ));
   },
-  resetForTests(_download?: Downloader): void {
-    instance = undefined;
-  },
 };
+
+registerProcessReset('imageCache', () => {
+  instance = undefined;
+});

@@ -1,5 +1,6 @@
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { files, failures, resetFakeFileSystem } from '@/testing/fakeFileSystem';
+import { resetAppState } from '@/testing/resetAppState';
 
 import {
   appLogOutput,
@@ -9,7 +10,6 @@ import {
   logDebug,
   logError,
   logInfo,
-  resetAppLoggerForTests,
 } from './logger';
 import { LogManager, parseUploadRecords } from './logManager';
 
@@ -18,7 +18,6 @@ let printed: string[];
 
 beforeEach(() => {
   resetFakeFileSystem();
-  resetAppLoggerForTests();
   printed = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
     printed.push(t);
@@ -84,7 +83,7 @@ test('superseded audio loads are debug lines, other failures errors', () => {
   logAudioError(new Error('The operation was aborted'), '播放题目');
   expect(printed).toEqual([]);
   overrideEnvironmentForTests(Environment.dev);
-  resetAppLoggerForTests();
+  resetAppState();
   logAudioError(new Error('load aborted'), '播放题目');
   logAudioError(new Error('404'), '播放题目');
   expect(printed[0]).toContain('[D]  播放题目 (任务被后续加载覆盖)');

@@ -4,6 +4,7 @@ import { AppEnv } from '@/core/settings';
 
 import { formatDate, formatDateTime } from './dateFormat';
 import { DayFileHandle } from './logFiles';
+import { registerProcessReset } from './processState';
 
 export const LogLevels = { trace: 0, debug: 1, info: 2, warning: 3, error: 4, fatal: 5 } as const;
 type LevelName = keyof typeof LogLevels;
@@ -161,8 +162,8 @@ export function consoleOnly(line: string): void {
   logConsole.print(line);
 }
 
-/** For tests: forget the logger so the next call builds a fresh one. */
-export function resetAppLoggerForTests(): void {
+// The next call builds a fresh logger.
+registerProcessReset('logger', () => {
   instance = undefined;
   output = undefined;
-}
+});

@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 
+import { resetAppState } from '@/testing/resetAppState';
+
 import { addBackgroundStopper, AppLifecycleObserver } from './lifecycle';
-import { logConsole, resetAppLoggerForTests } from './logger';
+import { logConsole } from './logger';
 import {
   AppNativeChannelInvokeName,
   invokeNative,
@@ -16,28 +18,12 @@ import {
   deviceUniqueId,
   readDeviceInfo,
 } from './deviceInfo';
-import {
-  AppSession,
-  resetSessionForTests,
-  restoreToken,
-  saveAuthToken,
-  setAuthToken,
-  setUser,
-} from './session';
-import {
-  getStringPref,
-  initStorage,
-  prefsFlushed,
-  resetStorageForTests,
-  setStringPref,
-} from './storage';
+import { AppSession, restoreToken, saveAuthToken, setAuthToken, setUser } from './session';
+import { getStringPref, initStorage, prefsFlushed, setStringPref } from './storage';
 import { UserInfos } from './userRecords';
 
 let printed: string[];
 beforeEach(async () => {
-  resetAppLoggerForTests();
-  resetSessionForTests();
-  resetStorageForTests();
   printed = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
     printed.push(t);
@@ -209,7 +195,8 @@ describe('session', () => {
 test('preferences survive a restart of the store', async () => {
   setStringPref('k', 'v');
   await prefsFlushed();
-  resetStorageForTests();
+  // A fresh start keeps what reached the disk.
+  resetAppState();
   await initStorage();
   expect(getStringPref('k')).toBe('v');
 });

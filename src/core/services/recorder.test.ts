@@ -10,12 +10,9 @@ import {
 import { File, files, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
-import { logConsole, resetAppLoggerForTests } from './logger';
+import { logConsole } from './logger';
 import { RECORDING_OPTIONS, RecorderHolder, ensureMicPermission } from './recorder';
 import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-audio', () => require('@/testing/fakeAudioMedia').fakeExpoAudio);
 
 const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
 
@@ -27,10 +24,8 @@ beforeEach(() => {
   resetFakeFileSystem();
   resetFakeAudioMedia();
   installFakeFileTransfers();
-  RecorderHolder.resetForTests();
   confirm.mockReset();
   overrideEnvironmentForTests(Environment.dev);
-  resetAppLoggerForTests();
   lines = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
     lines.push(t);

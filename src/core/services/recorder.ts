@@ -11,6 +11,7 @@ import { Linking, Platform } from 'react-native';
 
 import { addBackgroundStopper } from './lifecycle';
 import { logDebug, logError, textOf } from './logger';
+import { registerProcessReset } from './processState';
 import {
   RECORDINGS_FOLDER,
   RecorderStartError,
@@ -95,6 +96,15 @@ class RecorderHolderImpl {
   currentPath: string | undefined;
   /** Why the last start failed, for the caller to tell the user. */
   lastStartError: RecorderStartError | undefined;
+
+  constructor() {
+    registerProcessReset('recorder', () => {
+      this.recorder = undefined;
+      this.phase = 'idle';
+      this.currentPath = undefined;
+      this.lastStartError = undefined;
+    });
+  }
 
   get state(): RecorderPhase {
     return this.phase;
@@ -194,14 +204,6 @@ class RecorderHolderImpl {
       logError(`恢复录音失败: ${textOf(e)}`);
     }
   };
-
-  /** Tests only. */
-  resetForTests(): void {
-    this.recorder = undefined;
-    this.phase = 'idle';
-    this.currentPath = undefined;
-    this.lastStartError = undefined;
-  }
 }
 
 export const RecorderHolder = new RecorderHolderImpl();

@@ -53,7 +53,6 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  RecorderHolder.resetForTests();
   getUserMedia.mockReset();
   getUserMedia.mockResolvedValue({ getTracks: () => [track] });
   track.stop.mockReset();

@@ -1,5 +1,6 @@
 import { addBackgroundStopper } from './lifecycle';
 import { logDebug, logError, textOf } from './logger';
+import { registerProcessReset } from './processState';
 import {
   RecorderStartError,
   recordingFileName,
@@ -93,6 +94,17 @@ class WebRecorderHolder {
   /** The file name of the recording in progress (the browser keeps the bytes in memory). */
   currentPath: string | undefined;
   lastStartError: RecorderStartError | undefined;
+
+  constructor() {
+    registerProcessReset('recorder', () => {
+      stopTracks(this.stream);
+      this.stream = undefined;
+      this.media = undefined;
+      this.phase = 'idle';
+      this.currentPath = undefined;
+      this.lastStartError = undefined;
+    });
+  }
 
   get state(): RecorderPhase {
     return this.phase;
@@ -197,15 +209,6 @@ class WebRecorderHolder {
       logError(`恢复录音失败: ${textOf(e)}`);
     }
   };
-
-  resetForTests(): void {
-    stopTracks(this.stream);
-    this.stream = undefined;
-    this.media = undefined;
-    this.phase = 'idle';
-    this.currentPath = undefined;
-    this.lastStartError = undefined;
-  }
 }
 
 export const RecorderHolder = new WebRecorderHolder();

@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
 import { logError } from './logger';
+import { registerProcessReset } from './processState';
 import { deleteAuthToken, readAuthToken, writeAuthToken } from './storage';
 import {
   defaultStudyStats,
@@ -142,7 +143,7 @@ export function endAccountSession(): void {
   setStudyStats(defaultStudyStats);
 }
 
-export function resetSessionForTests(): void {
-  generation++;
+registerProcessReset('session', () => {
+  endAccountSession();
   AppSession.setState(initialSession, true);
-}
+});

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { registerProcessReset } from './processState';
 import { secureDelete, secureGet, secureSet } from './secureToken';
 
 // Preferences are loaded into memory once at start-up so every screen can read them synchronously;
@@ -145,10 +146,10 @@ export const AppStorage = {
   deleteAuthToken,
 };
 
-/** For tests: back to a fresh, uninitialised store. */
-export function resetStorageForTests(): void {
+// Back to a fresh store, not yet loaded.
+registerProcessReset('storage', () => {
   memory.clear();
   ready = false;
   initPromise = undefined;
   writes = Promise.resolve();
-}
+});

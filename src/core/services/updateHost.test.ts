@@ -1,7 +1,7 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { downloadingHost, resetUpdateHostForTests, type UpdateEventMap } from './updateHost';
+import { downloadingHost, type UpdateEventMap } from './updateHost';
 
 // A stand-in XMLHttpRequest the test drives by hand.
 class FakeXhr {
@@ -36,7 +36,6 @@ let events: UpdateEventMap[];
 const original = global.XMLHttpRequest;
 
 beforeEach(() => {
-  resetUpdateHostForTests();
   events = [];
   global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
 });

@@ -2,6 +2,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { logInfo } from './logger';
+import { registerProcessReset } from './processState';
 
 // Our own end of the update channels, standing in for the host code that would download,
 // check and install the package. It downloads with progress and checks the MD5; installing is
@@ -86,6 +87,6 @@ export const downloadingHost: UpdateHost = {
   },
 };
 
-export function resetUpdateHostForTests(): void {
+registerProcessReset('updateHost', () => {
   running = false;
-}
+});

@@ -1,13 +1,7 @@
 import { Environment, Settings, overrideEnvironmentForTests } from '@/core/settings';
 import { captureConsole } from '@/testing/routerTestkit';
 
-import {
-  WECHAT_STATE_MISMATCH,
-  WeChatService,
-  isWeChatInstalled,
-  registerWeChat,
-  resetWeChatServiceForTests,
-} from './wechat';
+import { WECHAT_STATE_MISMATCH, WeChatService, isWeChatInstalled, registerWeChat } from './wechat';
 import {
   FAKE_WECHAT_RETURN_MS,
   WECHAT_AUTH_SCOPE,
@@ -27,7 +21,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
   overrideEnvironmentForTests(Environment.dev);
   log = captureConsole();
-  resetWeChatServiceForTests();
   installWeChatSdk(undefined);
 });
 

@@ -2,6 +2,7 @@ import { MASK } from '@/core/network/logMask';
 import { Settings } from '@/core/settings';
 
 import { logInfo, logWarning, textOf } from './logger';
+import { registerProcessReset } from './processState';
 import { randomHex } from './randomHex';
 import { registerAccountReset } from './session';
 import { WECHAT_AUTH_SCOPE, WeChatErrCodes, weChatSdk, type WeChatResponse } from './wechatSdk';
@@ -138,11 +139,10 @@ registerAccountReset('wechatAuthorisation', () => {
 export const registerWeChat = (): Promise<void> => WeChatService.registerWeChat();
 export const isWeChatInstalled = (): Promise<boolean> => WeChatService.isWeChatInstalled();
 
-/** For tests: a fresh process. */
-export function resetWeChatServiceForTests(): void {
+registerProcessReset('wechat', () => {
   unsubscribe?.();
   unsubscribe = undefined;
   registered = false;
   registering = undefined;
   pending = undefined;
-}
+});

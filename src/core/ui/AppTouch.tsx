@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { logInfo } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 
 import { monotonicNow } from './clock';
 import { useNativeDriver } from './nativeDriver';
@@ -35,6 +36,8 @@ export function acceptTap(): boolean {
 export function resetTapDebounce(): void {
   lastTapTime = undefined;
 }
+
+registerProcessReset('tapDebounce', resetTapDebounce);
 
 export type AppTouchProps = {
   children?: ReactNode;

@@ -9,7 +9,6 @@ import { bannerBehaviour } from './BannerDots';
 // banner row asks of it.
 const mockScrollTo = jest.fn();
 const mockCarouselProps = jest.fn();
-jest.mock('react-native-reanimated', () => ({ Easing: { bezier: () => () => 0 } }));
 jest.mock('react-native-reanimated-carousel', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');

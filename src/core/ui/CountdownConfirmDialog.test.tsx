@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { flushOverlays, renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
 
 import { resetTapDebounce } from './AppTouch';
 import { showCountdownConfirm } from './CountdownConfirmDialog';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
   jest.useRealTimers();
 });
 

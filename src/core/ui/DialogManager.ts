@@ -1,4 +1,5 @@
 import { logError } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 
 /** One queued dialog: its show step opens the dialog and settles when the dialog has closed. */
 export type DialogRequest = { readonly show: () => Promise<void> };
@@ -7,6 +8,13 @@ export type DialogRequest = { readonly show: () => Promise<void> };
 class DialogQueue {
   private readonly queue: DialogRequest[] = [];
   private busy = false;
+
+  constructor() {
+    registerProcessReset('dialogQueue', () => {
+      this.queue.length = 0;
+      this.busy = false;
+    });
+  }
 
   get isBusy(): boolean {
     return this.busy;
@@ -34,12 +42,6 @@ class DialogQueue {
         this.busy = false;
       }
     }
-  }
-
-  /** For tests: drop whatever is queued. */
-  resetForTests(): void {
-    this.queue.length = 0;
-    this.busy = false;
   }
 }
 

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { DoubleBackExit } from './DoubleBackExit';
 import { OverlayRoot } from './OverlayRoot';
@@ -12,10 +11,8 @@ let back: ReturnType<typeof installFakeBackPress>;
 beforeEach(() => {
   jest.useFakeTimers();
   back = installFakeBackPress();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
   back.restore();
   jest.useRealTimers();
 });

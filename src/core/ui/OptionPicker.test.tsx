@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
-import { flushOverlays, renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
 
 import { resetTapDebounce } from './AppTouch';
 import { showOptionPicker } from './OptionPicker';
@@ -11,10 +11,8 @@ let back: ReturnType<typeof installFakeBackPress>;
 beforeEach(() => {
   jest.useFakeTimers();
   back = installFakeBackPress();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
   back.restore();
   jest.useRealTimers();
 });

@@ -1,16 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
+import { renderOverlayRoot } from '@/testing/overlayHarness';
 
 import { hideLoading, showLoading } from './loading';
 import { Toast, showToast } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
   jest.useRealTimers();
 });
 

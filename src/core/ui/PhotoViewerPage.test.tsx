@@ -3,15 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NavigationService, RouteArgsProvider } from '@/core/router';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { resetTapDebounce } from './AppTouch';
 import { OverlayRoot } from './OverlayRoot';
 import { PhotoViewerPage, maxZoomOf } from './PhotoViewerPage';
-
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
 
 // The gallery's swiping, zooming and long press are the library's, tried in the browser tests;
 // here it only lays out its pages and reports a long press.
@@ -39,8 +34,6 @@ const pictures = [
   'assets/images/logo.png',
   'http://127.0.0.1:8787/static/images/banner-notice.png',
 ];
-
-beforeEach(() => resetOverlays());
 
 function open(args: Record<string, unknown>) {
   render(

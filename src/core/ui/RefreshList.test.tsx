@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 import { RefreshList } from './RefreshList';
 import { RefreshListController } from './refreshListController';
 
+// The list itself: a short one reaching its end as it is drawn is part of what is tried here.
+jest.unmock('@shopify/flash-list');
+
 let controller: RefreshListController;
 let onRefresh: jest.Mock;
 let onLoad: jest.Mock;

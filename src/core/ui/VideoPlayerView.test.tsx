@@ -10,10 +10,6 @@ import { CONTROLS_HIDE_MS } from './VideoControls';
 import { VideoPlayerView } from './VideoPlayerView';
 
 jest.mock('@/core/ui/videoController', () => require('@/testing/fakeVideoControllers'));
-jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.fn(() => Promise.resolve()),
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-}));
 
 const URL = 'https://media.example.com/lesson-1.mp4';
 

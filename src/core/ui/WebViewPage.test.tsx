@@ -5,7 +5,6 @@ import { CommonRoutes, NavigationService, currentRouteName, type RouteArgs } fro
 import { RootNavigator } from './RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { finishLoad, lastFakeWebView, postFromPage, postToHost } from '@/testing/fakeWebViewModule';
-import { resetOverlays } from '@/testing/overlayHarness';
 import {
   captureConsole,
   fakeRouteScreens,
@@ -18,10 +17,6 @@ import { showConfirmDialog } from './dialogs';
 import { OverlayRoot } from './OverlayRoot';
 import { WebViewPage } from './WebViewPage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('react-native-webview', () => require('@/testing/fakeWebViewModule'));
 
 const PAGE = 'https://docs.qofe.example.com/doc/privacy.html';
@@ -124,7 +119,6 @@ describe('the bridge in the page', () => {
     ['over the web page: it goes with the page', false],
     ['of the page below: it stays, and shows again', true],
   ])('close closes the page, never only a dialog; a dialog %s', async (_case, below) => {
-    resetOverlays();
     render(
       <OverlayRoot>
         <RootNavigator screens={fakeRouteScreens({ commonWebview: WebViewPage })} />
@@ -150,7 +144,6 @@ describe('the bridge in the page', () => {
       expect(screen.queryByText('发现新版本')).toBeNull();
       expect(result).toBeUndefined();
     }
-    resetOverlays();
   });
 
   it.each([

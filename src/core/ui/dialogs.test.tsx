@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
-import { flushOverlays, renderOverlayRoot, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
 
 import * as logger from '@/core/services/logger';
 import { confirmWithUser } from '@/core/services/userConfirm';
@@ -17,10 +17,8 @@ let back: ReturnType<typeof installFakeBackPress>;
 beforeEach(() => {
   jest.useFakeTimers();
   back = installFakeBackPress();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
   back.restore();
   jest.useRealTimers();
 });

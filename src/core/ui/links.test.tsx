@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
@@ -18,10 +17,6 @@ import {
   webUrlToRoute,
 } from './links';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
 const canOpenURL = Linking.canOpenURL as jest.Mock;

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { setRequestLoading } from '@/core/network/codeHooks';
+import { registerProcessReset } from '@/core/services/processState';
 
 // One loading layer and no count: a second show keeps the one layer, one hide removes it.
 
@@ -19,3 +20,5 @@ export function hideLoading(): void {
 
 // A request's loading layer comes here; registered on load, like the toast.
 setRequestLoading({ show: () => showLoading(), hide: hideLoading });
+
+registerProcessReset('loading', hideLoading);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 
+import { registerProcessReset } from '@/core/services/processState';
+
 import { registerOverlay } from './overlayRegistry';
 import { Colors } from './theme';
 
@@ -176,9 +178,8 @@ export function openLayer(spec: LayerSpec): LayerHandle {
   return handle;
 }
 
-/** For tests: close every open layer and forget the pages. */
-export function closeAllLayersForTests(): void {
+registerProcessReset('overlayLayers', () => {
   for (const handle of [...handles.values()]) handle.close();
   handles.clear();
   overlayLayerStore.setState({ layers: [], pages: [] });
-}
+});

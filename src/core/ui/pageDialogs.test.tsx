@@ -10,7 +10,6 @@ import {
 } from '@/core/router';
 import { RootNavigator } from './RootNavigator';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { resetTapDebounce } from './AppTouch';
@@ -28,7 +27,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   log = captureConsole();
   back = installFakeBackHandler();
-  resetOverlays();
   render(
     <OverlayRoot>
       <RootNavigator screens={fakeRouteScreens()} />
@@ -39,7 +37,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetOverlays();
   jest.restoreAllMocks();
   jest.useRealTimers();
   log.restore();

@@ -18,6 +18,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import type { PlatformLifecycleState } from '@/core/services/lifecycleTypes';
 import { consoleOnly } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { StatusView, defaultEmptyView } from '@/core/ui/StatusView';
 import { Colors } from '@/core/ui/theme';
 
@@ -91,6 +92,15 @@ class PageRouteObserver {
   private focused = new Set<string>();
   private stacks = new Map<string, string[]>();
 
+  constructor() {
+    registerProcessReset('pageRouteObserver', () => {
+      this.subscribers.clear();
+      this.leaving.clear();
+      this.focused = new Set();
+      this.stacks = new Map();
+    });
+  }
+
   subscribe(routeKey: string, subscriber: PageSubscriber): () => void {
     let set = this.subscribers.get(routeKey);
     if (!set) this.subscribers.set(routeKey, (set = new Set()));
@@ -141,13 +151,6 @@ class PageRouteObserver {
     for (const [key, set] of [...this.subscribers]) {
       for (const s of [...set]) visit(key, s);
     }
-  }
-
-  resetForTests(): void {
-    this.subscribers.clear();
-    this.leaving.clear();
-    this.focused = new Set();
-    this.stacks = new Map();
   }
 }
 

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { setRequestToast } from '@/core/network/codeHooks';
+import { registerProcessReset } from '@/core/services/processState';
 
 // The toast's state: one at a time, a new toast replaces the one on screen instead of queueing
 // behind it. `ToastLayer` shows it: the system's toast on the phone, the app's own in the browser.
@@ -37,3 +38,8 @@ export function cancelToast(): void {
 // The service client's error toasts come here; registered on load, so any toast one could see
 // on screen is already wired.
 setRequestToast(showToast);
+
+registerProcessReset('toast', () => {
+  cancelToast();
+  Toast.showing = false;
+});

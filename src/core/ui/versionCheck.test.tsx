@@ -10,12 +10,12 @@ import { OverlayRoot } from './OverlayRoot';
 import { toastStore } from './toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
-import { resetOverlays, tapTestId as tap } from '@/testing/overlayHarness';
+import { tapTestId as tap } from '@/testing/overlayHarness';
 
-import { getBoolPref, initStorage, resetStorageForTests } from '@/core/services/storage';
+import { getBoolPref, initStorage } from '@/core/services/storage';
 import { emitUpdateEventForTests, installUpdateHostForTests } from '@/core/services/updateChannels';
 import { UpdateHostError } from '@/core/services/updateHost';
-import { checkUpdate, installVersionHooks, resetVersionCheckForTests } from './versionCheck';
+import { checkUpdate, installVersionHooks } from './versionCheck';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
@@ -42,10 +42,7 @@ beforeEach(async () => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
   await AsyncStorage.clear();
-  resetStorageForTests();
   await initStorage();
-  resetOverlays();
-  resetVersionCheckForTests();
   reply = ok(offer());
   installFakeHttp(() => reply);
   downloads = [];

@@ -6,6 +6,7 @@ import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
 import { NavigationService } from '@/core/router/NavigationService';
 import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { getBoolPref, setFlagPref } from '@/core/services/storage';
 import { startNativeDownload } from '@/core/services/updateChannels';
 
@@ -205,10 +206,10 @@ export function installVersionHooks(): void {
   setForceUpdateHandler(() => (versionRequests > 0 ? undefined : checkUpdate()));
 }
 
-export function resetVersionCheckForTests(): void {
+registerProcessReset('versionCheck', () => {
   isShowing = false;
   versionRequests = 0;
-}
+});
 
 const styles = StyleSheet.create({
   version: {

@@ -3,12 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { resetSessionForTests } from '@/core/services/session';
-import { initStorage, resetStorageForTests } from '@/core/services/storage';
+import { initStorage } from '@/core/services/storage';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { BindPhonePage } from './BindPhonePage';
@@ -24,9 +22,6 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
   jest.useFakeTimers();
   log = captureConsole();
-  resetOverlays();
-  resetSessionForTests();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
   withTestDevice();

@@ -4,17 +4,10 @@ import { apiPost } from '@/core/network/apiClient';
 import { ApiResults } from '@/core/network/apiResult';
 import { setSessionExpiredHandler } from '@/core/network/codeHooks';
 import { NavigationService } from '@/core/router';
-import { AppSession, resetSessionForTests, setAuthToken, setUser } from '@/core/services/session';
-import {
-  getStringPref,
-  initStorage,
-  prefsFlushed,
-  resetStorageForTests,
-  setStringPref,
-} from '@/core/services/storage';
+import { AppSession, setAuthToken, setUser } from '@/core/services/session';
+import { getStringPref, initStorage, prefsFlushed, setStringPref } from '@/core/services/storage';
 import { UserInfos } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetWeChatServiceForTests } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import * as Toasts from '@/core/ui/toast';
@@ -46,8 +39,6 @@ let log: ReturnType<typeof captureConsole>;
 
 beforeEach(async () => {
   log = captureConsole();
-  resetSessionForTests();
-  resetStorageForTests();
   await initStorage();
   secure.clear();
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
@@ -209,7 +200,6 @@ describe('sign-in roads end to end', () => {
 
   afterEach(() => {
     installWeChatSdk(undefined);
-    resetWeChatServiceForTests();
   });
 
   it('WeChat without a phone leads to the binding page, once per reply', async () => {

@@ -1,4 +1,4 @@
-import { AppSession, resetSessionForTests, setStudyStats } from '@/core/services/session';
+import { AppSession, setStudyStats } from '@/core/services/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import {
   installFakeHttp,
@@ -27,7 +27,6 @@ afterEach(() => log.restore());
 beforeEach(() => {
   log = captureConsole();
   withTestDevice();
-  resetSessionForTests();
   cancelToast();
   setStudyStats(shown);
   sent = installFakeHttp(() => reply);

@@ -4,18 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/core/network/apiClient';
 import { HomeRoutes, NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { AppSession, resetSessionForTests, setAuthToken, setUser } from '@/core/services/session';
+import { AppSession, setAuthToken, setUser } from '@/core/services/session';
 import { UserInfos, emptyUser } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { pageRouteObserver } from '@/core/ui/pageState';
 import { imageAssetFor } from '@/core/ui/imageAssets';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import {
-  messageCenterStore,
-  messageCenterStateWith,
-  resetMessageCenterForTests,
-} from '@/features/messages/messageCenterStore';
+import { messageCenterStore, messageCenterStateWith } from '@/features/messages/messageCenterStore';
 import {
   installFakeHttp,
   withTestDevice,
@@ -26,14 +21,9 @@ import { lastCarouselProps } from '@/testing/homeCarouselStandIn';
 import { captureConsole, fakeRouteScreens, settle } from '@/testing/routerTestkit';
 
 import { HomePage } from './HomePage';
-import { homeScrolledStore, resetHomeForTests } from './homeStore';
+import { homeScrolledStore } from './homeStore';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('react-native-reanimated-carousel', () => require('@/testing/homeCarouselStandIn'));
-jest.mock('react-native-reanimated', () => ({ Easing: { bezier: () => () => 0 } }));
 
 const BANNERS = '/api/common/banner';
 const CATEGORIES = '/api/question/category/stats';
@@ -109,12 +99,8 @@ beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   log = captureConsole();
   withTestDevice();
-  resetSessionForTests();
   setAuthToken('token-10001');
   setUser(user);
-  resetHomeForTests();
-  resetMessageCenterForTests();
-  pageRouteObserver.resetForTests();
   resetTapDebounce();
   cancelToast();
   gate = undefined;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
@@ -12,25 +11,16 @@ import {
   type AppRoute,
 } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { AppSession, resetSessionForTests, setAuthToken } from '@/core/services/session';
+import { AppSession, setAuthToken } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { pageRouteObserver } from '@/core/ui/pageState';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import {
-  messageCenterStore,
-  resetMessageCenterForTests,
-} from '@/features/messages/messageCenterStore';
+import { messageCenterStore } from '@/features/messages/messageCenterStore';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole, fakeRouteScreens, settle } from '@/testing/routerTestkit';
 
 import { RootShell, renderRootTabBar } from './RootShell';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const CONVERSATIONS = '/api/message/conversations';
 const STUDY_STATS = '/api/user/getStudyStats';
@@ -43,10 +33,7 @@ beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   log = captureConsole();
   withTestDevice();
-  resetSessionForTests();
   setAuthToken('token-10001');
-  resetMessageCenterForTests();
-  pageRouteObserver.resetForTests();
   resetTapDebounce();
   cancelToast();
   failStats = false;

@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
+import { registerProcessReset } from '@/core/services/processState';
 import { registerAccountStore } from '@/core/services/session';
 
 import { HomeApi } from './homeApi';
@@ -106,9 +107,6 @@ export function useHomeScrolled(): boolean {
   return useStore(homeScrolledStore, (s) => s.homeScrolled);
 }
 
-export function resetHomeForTests(): void {
-  bannerSeq++;
-  categorySeq++;
-  homeStore.setState(initialHomeState, true);
-  homeScrolledStore.setState({ homeScrolled: false }, true);
-}
+registerProcessReset('homeScrolled', () =>
+  homeScrolledStore.setState({ homeScrolled: false }, true),
+);

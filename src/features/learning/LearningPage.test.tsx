@@ -1,11 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { initStorage, resetStorageForTests, setStringPref } from '@/core/services/storage';
+import { initStorage, setStringPref } from '@/core/services/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { RefreshList } from '@/core/ui/RefreshList';
@@ -16,19 +15,11 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LearningPage } from './LearningPage';
 import { LEARN_TABS_PREF_KEY } from './learningRecords';
 import { learningTabIconCode } from './LearningTabBar';
-import { resetLearningForTests } from './learningStore';
-
-jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const TAGS = '/api/hot-topic/tags';
 const NEWS = '/api/hot-topic/list';
@@ -66,11 +57,8 @@ let sent: SentRequest[];
 beforeEach(async () => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetLearningForTests();
   tagsReply = ok([tag(1, '时政'), tag(2, '民生')]);
   sent = installFakeHttp((req) => {
     const body = req.body as { pageNumber: number; topicTagId: number };
@@ -87,7 +75,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  resetOverlays();
   jest.restoreAllMocks();
 });
 

@@ -2,23 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LoadState } from '@/core/network/json';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import {
-  getStringPref,
-  initStorage,
-  resetStorageForTests,
-  setStringPref,
-} from '@/core/services/storage';
+import { getStringPref, initStorage, setStringPref } from '@/core/services/storage';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LEARN_TABS_PREF_KEY } from './learningRecords';
-import { LearningNotifier, resetLearningForTests, selectedHotNewsPage } from './learningStore';
+import { LearningNotifier, selectedHotNewsPage } from './learningStore';
 
 const TAGS = '/api/hot-topic/tags';
 const NEWS = '/api/hot-topic/list';
@@ -51,18 +45,14 @@ let sent: SentRequest[];
 beforeEach(async () => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetLearningForTests();
   replies = {};
   sent = installFakeHttp((req) => {
     const reply = replies[req.url] ?? busy;
     return typeof reply === 'function' ? reply(req.body as Record<string, unknown>) : reply;
   });
 });
-
-afterEach(() => resetOverlays());
 
 const state = () => LearningNotifier.state;
 // The client's interceptors run before a held request reaches the fake service.

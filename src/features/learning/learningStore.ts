@@ -10,6 +10,7 @@ import {
   type PageResult,
 } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { getStringPref, setStringPref } from '@/core/services/storage';
 
 import { fetchHotTopicPage, fetchHotTopicTags, fetchVideoPage } from './learningApi';
@@ -207,7 +208,4 @@ export function useLearning<T>(selector: (state: LearningState) => T): T {
   return useStore(store, selector);
 }
 
-/** For tests: the state of a fresh start. */
-export function resetLearningForTests(): void {
-  store.setState(initialLearningState(), true);
-}
+registerProcessReset('learning', () => store.setState(initialLearningState(), true));

@@ -3,10 +3,10 @@ import { act, screen } from '@testing-library/react-native';
 import { CommonRoutes, NavigationService } from '@/core/router';
 import { loadingStore } from '@/core/ui/loading';
 import { withTestDevice } from '@/testing/fakeHttp';
-import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
+import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
 
-import { messageCenterStore, resetMessageCenterForTests } from './messageCenterStore';
+import { messageCenterStore } from './messageCenterStore';
 import { MessageCenterPage } from './MessageCenterPage';
 
 const SUMMARY = '/api/message/conversations';
@@ -28,8 +28,6 @@ let summary: Record<string, unknown>;
 
 beforeEach(() => {
   withTestDevice();
-  resetOverlays();
-  resetMessageCenterForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   summary = {
     totalUnreadCount: 3,

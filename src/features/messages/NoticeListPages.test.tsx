@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -12,15 +11,12 @@ import { initScreenAdaptation, s } from '@/core/ui/scale';
 import { toastStore } from '@/core/ui/toast';
 import { ResultPoller } from '@/features/practice/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
-import { flushOverlays, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
 
-import { resetMessageCenterForTests } from './messageCenterStore';
 import { NoticeDetailPage } from './NoticeDetailPage';
 import { StudyAssistantListPage } from './StudyAssistantListPage';
 import { SystemMessageListPage } from './SystemMessageListPage';
-
-jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
 
 const HISTORY = '/api/message/history';
 const SUMMARY = '/api/message/conversations';
@@ -66,8 +62,6 @@ let pages: Record<number, unknown[]>;
 
 beforeEach(() => {
   withTestDevice();
-  resetOverlays();
-  resetMessageCenterForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   pages = { 1: [systemMessage(1), systemMessage(2)] };

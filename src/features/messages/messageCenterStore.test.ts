@@ -4,11 +4,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
-import {
-  NoticeConversationNotifier,
-  messageCenterStore,
-  resetMessageCenterForTests,
-} from './messageCenterStore';
+import { NoticeConversationNotifier, messageCenterStore } from './messageCenterStore';
 
 let reply: FakeReply;
 
@@ -19,7 +15,6 @@ afterEach(() => log.restore());
 beforeEach(() => {
   log = captureConsole();
   withTestDevice();
-  resetMessageCenterForTests();
   cancelToast();
   installFakeHttp(() => reply);
 });

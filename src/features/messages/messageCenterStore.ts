@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
 import { logDebug } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { registerAccountStore } from '@/core/services/session';
 
 import { MessageApi } from './messageApi';
@@ -80,9 +81,7 @@ export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {
   return useStore(messageCenterStore, select);
 }
 
-export function resetMessageCenterForTests(): void {
+registerProcessReset('messageCenter', () => {
   if (built) logDebug('NoticeConversationNotifier dispose');
   built = false;
-  storedSeq = ++refreshSeq;
-  messageCenterStore.setState(initialMessageCenter, true);
-}
+});

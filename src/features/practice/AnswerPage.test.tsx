@@ -6,7 +6,6 @@ import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { fakeAnswerSessionDeps, type FakeSessionDeps } from '@/testing/fakeAnswerSessionDeps';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { PaperAnswerPage, QuestionAnswerPage, formatClock } from './AnswerPage';
 import { answerSessionNotifier, setAnswerSessionDepsForTests } from './answerSession';
@@ -30,14 +29,10 @@ let deps: FakeSessionDeps;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetOverlays();
   deps = fakeAnswerSessionDeps();
   setAnswerSessionDepsForTests(() => deps);
 });
 afterEach(() => {
-  setAnswerSessionDepsForTests(undefined);
-  ExamSettingsNotifier.reset();
-  resetOverlays();
   jest.useRealTimers();
 });
 

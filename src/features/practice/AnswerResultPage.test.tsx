@@ -6,7 +6,6 @@ import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { InAppNoticeLayer, InAppNoticeService } from '@/core/ui/InAppNotice';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { AnswerResultPage } from './AnswerResultPage';
@@ -46,7 +45,6 @@ function detailOf(recordId: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   ResultPoller.clear();
   InAppNoticeService.clear();
   failDetail = false;
@@ -70,7 +68,6 @@ beforeEach(() => {
 afterEach(() => {
   ResultPoller.clear();
   InAppNoticeService.clear();
-  resetOverlays();
   jest.useRealTimers();
 });
 

@@ -3,23 +3,20 @@ import { Text } from 'react-native';
 
 import { ExamRoutes, NavigationService, currentRouteName, useRawRouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { resetSessionForTests, setUser } from '@/core/services/session';
+import { setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { pageRouteObserver } from '@/core/ui/pageState';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { paperJson, setupOptionsJson } from '@/testing/paperSetupFixtures';
 import { fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { ExamGroupPage } from './ExamGroupPage';
-import { resetPaperSetupForTests } from './paperSetup';
 import { defaultSessionDeps } from './sessionDeps';
 
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: '', data } });
@@ -45,10 +42,6 @@ function PositionStandIn() {
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
-  resetSessionForTests();
-  resetPaperSetupForTests();
-  pageRouteObserver.resetForTests();
   setUser(UserInfos.fromJson({ id: '10001', examType: [{ id: 3, name: '北京' }] }));
   replies = {
     '/api/question/paperConfig': () => ok(setupOptionsJson),
@@ -58,8 +51,6 @@ beforeEach(() => {
   sent = installFakeHttp((req) => replies[req.url]?.() ?? fail('未知接口'));
 });
 afterEach(() => {
-  resetOverlays();
-  resetPaperSetupForTests();
   jest.useRealTimers();
 });
 

@@ -34,7 +34,6 @@ beforeEach(() => {
   setAnswerSessionDepsForTests(() => deps);
 });
 afterEach(() => {
-  setAnswerSessionDepsForTests(undefined);
   jest.useRealTimers();
 });
 

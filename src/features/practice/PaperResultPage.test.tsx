@@ -8,7 +8,6 @@ import { loadingStore } from '@/core/ui/loading';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { PaperResultPage } from './PaperResultPage';
@@ -52,7 +51,6 @@ function detailOf(paperId: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   ResultPoller.clear();
   InAppNoticeService.clear();
   failDetail = false;
@@ -72,7 +70,6 @@ beforeEach(() => {
 afterEach(() => {
   ResultPoller.clear();
   InAppNoticeService.clear();
-  resetOverlays();
   jest.useRealTimers();
 });
 

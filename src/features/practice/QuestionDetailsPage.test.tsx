@@ -9,7 +9,7 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { flushOverlays, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays } from '@/testing/overlayHarness';
 
 import { Questions } from './question';
 import { NO_HISTORY_TEXT, QuestionDetailsPage } from './QuestionDetailsPage';
@@ -75,11 +75,9 @@ async function tap(node: Parameters<typeof fireEvent.press>[0]) {
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  resetOverlays();
   push.mockRestore();
   jest.useRealTimers();
 });

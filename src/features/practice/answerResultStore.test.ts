@@ -2,7 +2,7 @@ import { endAccountSession, setAuthToken } from '@/core/services/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 
-import { repeatSubmit, resetRepeatSubmitForTests } from './answerResultStore';
+import { repeatSubmit } from './answerResultStore';
 
 const REPEAT = '/api/exam/repeatSubmit';
 const STATUS = '/api/exam/recordStatus';
@@ -12,7 +12,6 @@ let paths: string[];
 
 beforeEach(() => {
   signedInClientForTests();
-  resetRepeatSubmitForTests();
   cancelToast();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   replies = {};

@@ -69,10 +69,6 @@ export async function repeatSubmit(recordId: string): Promise<boolean> {
   return result.status === AppResponseStatus.success;
 }
 
-export function resetRepeatSubmitForTests(): void {
-  unsettledRepeats.clear();
-}
-
 /**
  * The state of one opening of the answer result page. Each page makes its own, so two result
  * pages open at once never show each other's record.

@@ -531,8 +531,6 @@ describe('question index', () => {
 });
 
 describe('the one session', () => {
-  afterEach(() => setAnswerSessionDepsForTests(undefined));
-
   test('lives while watched, survives a hand-over, and is disposed after the last watcher', async () => {
     setAnswerSessionDepsForTests(() => deps);
     const room = answerSessionNotifier();

@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ExamRoutes } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { logDebug, logError, logWarning, textOf } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 
 import { submitSessionAnswers, type SubmissionHost } from './answerSubmission';
 import { ExamAnswerStatus, PaperConfig, type RecordedAnswer } from './examRecords';
@@ -627,12 +628,21 @@ export function listenAppLifecycle(
   return () => AppLifecycleObserver.removeListener(listener);
 }
 
-/** Tests: the dependencies of sessions made from now on, and a clean slate. */
-export function setAnswerSessionDepsForTests(factory: (() => SessionDeps) | undefined): void {
+function forgetSession(): void {
   current?.dispose();
   current = undefined;
   watchers = 0;
   if (pendingDispose !== undefined) clearTimeout(pendingDispose);
   pendingDispose = undefined;
-  depsFactory = factory ?? defaultSessionDeps;
+}
+
+registerProcessReset('answerSession', () => {
+  forgetSession();
+  depsFactory = defaultSessionDeps;
+});
+
+/** Tests: the dependencies of sessions made from now on, and a clean slate. */
+export function setAnswerSessionDepsForTests(factory: () => SessionDeps): void {
+  forgetSession();
+  depsFactory = factory;
 }

@@ -5,18 +5,13 @@ import { initStorage, prefsFlushed, removePref, setStringPref } from '@/core/ser
 import {
   EXAM_SETTINGS_KEY,
   ExamSettings,
-  ExamSettingsNotifier,
   currentExamSettings,
   saveExamSettings,
 } from './examSettings';
 
-beforeAll(async () => {
+beforeEach(async () => {
   await initStorage();
-});
-
-beforeEach(() => {
   removePref(EXAM_SETTINGS_KEY);
-  ExamSettingsNotifier.reset();
 });
 
 test.each([

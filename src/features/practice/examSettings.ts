@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { isJsonMap, type JsonMap } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import {
   getStringPref,
   isStorageReady,
@@ -70,12 +71,13 @@ export const ExamSettingsNotifier = {
     ensureLoaded();
     return store.getState().settings;
   },
-  /** Forgets the loaded value so the next read takes the preference again (tests). */
-  reset(): void {
-    loaded = false;
-    store.setState({ settings: ExamSettings.defaults });
-  },
 };
+
+// The next read takes the preference again.
+registerProcessReset('examSettings', () => {
+  loaded = false;
+  store.setState({ settings: ExamSettings.defaults });
+});
 
 export function currentExamSettings(): ExamSettings {
   return ExamSettingsNotifier.current();

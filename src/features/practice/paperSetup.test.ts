@@ -1,5 +1,5 @@
 import { LoadState } from '@/core/network/json';
-import { resetSessionForTests, setUser } from '@/core/services/session';
+import { setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
 import { toastStore } from '@/core/ui/toast';
 import {
@@ -8,7 +8,6 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { paperJson, setupOptionsJson } from '@/testing/paperSetupFixtures';
 
 import {
@@ -16,7 +15,6 @@ import {
   costLineOf,
   initialPaperSetupState,
   paperSetupNotifier,
-  resetPaperSetupForTests,
   retainPaperSetup,
 } from './paperSetup';
 import { defaultSessionDeps } from './sessionDeps';
@@ -29,15 +27,8 @@ let sent: SentRequest[];
 
 beforeEach(() => {
   withTestDevice();
-  resetOverlays();
-  resetSessionForTests();
-  resetPaperSetupForTests();
   replies = {};
   sent = installFakeHttp((req) => replies[req.url]?.() ?? fail('未知接口'));
-});
-afterEach(() => {
-  resetPaperSetupForTests();
-  resetOverlays();
 });
 
 const bodiesOf = (url: string) => sent.filter((r) => r.url === url).map((r) => r.body);

@@ -8,6 +8,7 @@ import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, asJsonMap, isJsonMap } from '@/core/network/json';
 import { logDebug, logWarning } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { AppSession } from '@/core/services/session';
 
 import { PaperConfig, PaperSettingsOptions, type SettingsOption } from './examRecords';
@@ -260,10 +261,9 @@ export function usePaperSetupState<T>(
   return useStore(notifier.store, selector);
 }
 
-/** Tests: forget the live notifier. */
-export function resetPaperSetupForTests(): void {
+registerProcessReset('paperSetup', () => {
   current?.dispose();
   current = undefined;
   users = 0;
   setTempPaperClearer(() => {});
-}
+});

@@ -5,7 +5,7 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
-import { resetOverlays, tapTestId as tap } from '@/testing/overlayHarness';
+import { tapTestId as tap } from '@/testing/overlayHarness';
 
 import { AboutPage } from './AboutPage';
 
@@ -16,7 +16,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   reply = { body: { code: 200, message: '', data: { needUpdate: false } } };
   installFakeHttp(() => reply);
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -10,11 +9,9 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
+import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 
 import { AssetsPage } from './AssetsPage';
-
-jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
 
 const FLOWS = '/api/asset/flow/page';
 
@@ -33,7 +30,6 @@ let sent: SentRequest[];
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   pages = {};
   sent = installFakeHttp((req) => {
     const body = req.body as { pageNumber: number; assetCategory: number };

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -11,14 +10,9 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
+import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 
 import { FavoritesPage } from './FavoritesPage';
-
-jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
-
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const LIST = '/api/favorite/list';
 const TOGGLE = '/api/favorite/toggle';
@@ -34,7 +28,6 @@ let sent: SentRequest[];
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   favorites = Array.from({ length: 45 }, (_, i) => 3000 + i);
   failNext = undefined;

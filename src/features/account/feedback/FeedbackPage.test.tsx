@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadFile } from '@/core/network/oss';
@@ -13,14 +12,10 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { renderScreen, resetOverlays, tapTestId as tap } from '@/testing/overlayHarness';
+import { renderScreen, tapTestId as tap } from '@/testing/overlayHarness';
 
 import { FeedbackPage } from './FeedbackPage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/core/ui/imagePicker', () => ({ pickAlbumImages: jest.fn() }));
 jest.mock('@/core/network/oss', () => ({
   ...jest.requireActual('@/core/network/oss'),
@@ -35,7 +30,6 @@ let sent: SentRequest[];
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   reply = { body: { code: 200, message: '', data: null } };
   sent = installFakeHttp(() => reply);
   jest.mocked(pickAlbumImages).mockReset();

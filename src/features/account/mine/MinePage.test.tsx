@@ -1,19 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { resetSessionForTests, setStudyStats, setUser } from '@/core/services/session';
+import { setStudyStats, setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { fakeRouteScreens, settle } from '@/testing/routerTestkit';
 
 import { MinePage } from './MinePage';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const user = UserInfos.fromJson({
   id: '10001',
@@ -24,7 +18,6 @@ const user = UserInfos.fromJson({
 });
 
 beforeEach(() => {
-  resetSessionForTests();
   setUser(user);
 });
 

@@ -5,18 +5,12 @@ import { Text } from 'react-native';
 import { NavigationService, RouteArgsProvider } from '@/core/router';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import {
-  getStringPref,
-  initStorage,
-  resetStorageForTests,
-  setStringPref,
-} from '@/core/services/storage';
+import { getStringPref, initStorage, setStringPref } from '@/core/services/storage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { PositionChoosePage } from './PositionChoosePage';
-import { POSITION_NODES_KEY, resetPositionStoreForTests } from './positionStore';
+import { POSITION_NODES_KEY } from './positionStore';
 
 const tile = (id: string, title: string) => ({
   id,
@@ -80,11 +74,8 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
   jest.useFakeTimers();
   log = captureConsole();
-  resetOverlays();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetPositionStoreForTests();
   withTestDevice();
   sent = installFakeHttp(({ url }) => ({
     body: { code: 200, message: '', data: url === '/api/selection/nodes' ? nodes : null },

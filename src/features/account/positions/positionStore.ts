@@ -80,7 +80,3 @@ export const PositionSelectionNotifier = {
   openLevel: (i: number) => apply((s) => Selection.openLevel(s, i)),
   selectOption: (i: number) => apply((s) => Selection.selectOption(s, i)),
 };
-
-export function resetPositionStoreForTests(): void {
-  positionStore.setState(Selection.initialSelection, true);
-}

@@ -1,11 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { MineRoutes, NavigationService, currentRouteName, type RouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
 import { pickAlbumImages, takeCameraPhoto } from '@/core/ui/imagePicker';
-import { AppSession, resetSessionForTests, setUser } from '@/core/services/session';
+import { AppSession, setUser } from '@/core/services/session';
 import { emptyUser, type UserInfo } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
@@ -17,16 +16,11 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 
 import { ProfileFieldEditPage } from './ProfileFieldEditPage';
 import { ProfilePage } from './ProfilePage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('@/core/ui/imagePicker', () => ({
   takeCameraPhoto: jest.fn(),
   pickAlbumImages: jest.fn(),
@@ -57,8 +51,6 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
-  resetSessionForTests();
   setUser(signedIn);
   log = captureConsole();
   replies = {};
@@ -68,7 +60,6 @@ beforeEach(() => {
   sent = installFakeHttp((req) => replies[req.url] ?? ok());
 });
 afterEach(() => {
-  resetOverlays();
   log.restore();
 });
 

@@ -1,5 +1,5 @@
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
-import { AppSession, resetSessionForTests, setUser } from '@/core/services/session';
+import { AppSession, setUser } from '@/core/services/session';
 import { UserInfos, emptyUser, type UserInfo } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { loadingStore } from '@/core/ui/loading';
@@ -10,7 +10,6 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { UserProfileNotifier } from './userProfileNotifier';
 
@@ -39,13 +38,11 @@ let unsubscribe: () => void;
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetSessionForTests();
   setUser(signedIn);
   replies = {};
   overlayTexts = [];
   upload.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetOverlays();
   unsubscribe = loadingStore.subscribe((st) => {
     if (st.visible) overlayTexts.push(st.message);
   });
@@ -53,7 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   unsubscribe();
-  resetOverlays();
   jest.restoreAllMocks();
 });
 

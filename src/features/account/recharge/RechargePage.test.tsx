@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, screen, within } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
@@ -8,16 +7,11 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { renderScreen, resetOverlays, tapTestId } from '@/testing/overlayHarness';
+import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { RechargePage } from './RechargePage';
 import { priceText, yuanText } from './rechargeStore';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const PRODUCTS = '/api/product/list';
 const ORDER = '/api/order/create';
@@ -43,7 +37,6 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   log = captureConsole();
   reply = ok(catalogue);
   sent = installFakeHttp((req) =>

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/router';
-import { AppSession, resetSessionForTests, setAuthToken, setUser } from '@/core/services/session';
+import { AppSession, setAuthToken, setUser } from '@/core/services/session';
 import { UserInfos } from '@/core/services/userRecords';
-import { WeChatService, resetWeChatServiceForTests } from '@/core/services/wechat';
+import { WeChatService } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { TextStyles } from '@/core/ui/theme';
@@ -15,7 +15,7 @@ import {
   type SentRequest,
 } from '@/testing/fakeHttp';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { resetOverlays, tapTestId as tap } from '@/testing/overlayHarness';
+import { tapTestId as tap } from '@/testing/overlayHarness';
 
 import { clearLocalSession } from '../session';
 
@@ -43,8 +43,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
-  resetSessionForTests();
   setAuthToken('token-10001');
   setUser(user);
   replies = {};
@@ -112,7 +110,6 @@ test('a bound WeChat asks first, then unbinds; an unbound one is authorised and 
   setUser({ ...user, wx: '' });
   installWeChatSdk(createFakeWeChatSdk(() => 'installed:wx-test-code'));
   // As in a browser, or on a phone whose start-up could not reach the native host.
-  resetWeChatServiceForTests();
   expect(WeChatService.isRegistered).toBe(false);
   await tap('settings-wechat');
   await act(() => jest.advanceTimersByTimeAsync(2000));

@@ -3,22 +3,19 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
-import {
-  getStringListPref,
-  initStorage,
-  resetStorageForTests,
-  setStringListPref,
-} from '@/core/services/storage';
+import { getStringListPref, initStorage, setStringListPref } from '@/core/services/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
-import { flushOverlays, resetOverlays } from '@/testing/overlayHarness';
+import { flushOverlays } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
 
 import { SearchPage } from './SearchPage';
 import { SEARCH_HISTORY_KEY } from './searchRecords';
-import { resetSearchStoresForTests } from './searchStore';
+
+// The list itself: a short page reaching its end as it is drawn loads the next one.
+jest.unmock('@shopify/flash-list');
 
 const LIST = '/api/question/exam/singleQuestionList';
 const HOT = '/api/question/hotSearch';
@@ -59,11 +56,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   log = captureConsole();
   withTestDevice();
-  resetOverlays();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetSearchStoresForTests();
   http = installHeldHttp();
   http.answer = (url, body) => {
     if (url === HOT) return ok({ questionList: hotList });
@@ -76,7 +70,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetOverlays();
   push.mockRestore();
   pop.mockRestore();
   log.restore();

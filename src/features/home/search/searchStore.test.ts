@@ -1,12 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LoadState } from '@/core/network/json';
-import {
-  getStringListPref,
-  initStorage,
-  resetStorageForTests,
-  setStringListPref,
-} from '@/core/services/storage';
+import { getStringListPref, initStorage, setStringListPref } from '@/core/services/storage';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
@@ -16,7 +11,6 @@ import {
   QuestionFilterNotifier,
   QuestionSearchNotifier,
   SearchSuggestNotifier,
-  resetSearchStoresForTests,
 } from './searchStore';
 
 const HOT = '/api/question/hotSearch';
@@ -47,10 +41,8 @@ let log: ReturnType<typeof captureConsole>;
 beforeEach(async () => {
   log = captureConsole();
   withTestDevice();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetSearchStoresForTests();
   http = installHeldHttp();
 });
 

@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { dataOf, isSuccess } from '@/core/network/apiResult';
 import { LoadState, PageResults } from '@/core/network/json';
+import { registerProcessReset } from '@/core/services/processState';
 import { registerAccountReset, registerAccountStore } from '@/core/services/session';
 import { getStringListPref, setStringListPref } from '@/core/services/storage';
 import { Questions } from '@/features/practice/question';
@@ -187,8 +188,6 @@ export function useQuestionFilters<T>(select: (s: QuestionFilterState) => T): T 
   return useStore(questionFilterStore, select);
 }
 
-export function resetSearchStoresForTests(): void {
-  QuestionSearchNotifier.dispose();
-  searchSuggestStore.setState(initialSearchSuggestState, true);
-  questionFilterStore.setState(initialQuestionFilterState, true);
-}
+registerProcessReset('questionFilters', () =>
+  questionFilterStore.setState(initialQuestionFilterState, true),
+);

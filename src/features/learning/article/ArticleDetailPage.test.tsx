@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
@@ -10,14 +9,8 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { ArticleDetailPage } from './ArticleDetailPage';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const application = (categoryId: number, categoryName: string, content: string) => ({
   categoryId,
@@ -57,7 +50,6 @@ let push: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   replies = { '/api/hot-topic/detail': ok(article()), '/api/hot-topic/practice': ok(question) };
   sent = installFakeHttp((req) => replies[req.url] ?? refused('unexpected'));
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);

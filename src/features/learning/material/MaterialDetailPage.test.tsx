@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -14,17 +13,11 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { MaterialDetailPage } from './MaterialDetailPage';
 
 // All three tab pages are drawn at once; the pager marks the ones off screen as hidden.
 configure({ defaultIncludeHiddenElements: true });
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 
 const item = (id: number, change: Record<string, unknown> = {}) => ({
   id,
@@ -76,7 +69,6 @@ let stopAll: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   reply = ok(detail());
   sent = installFakeHttp(() => reply);
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);

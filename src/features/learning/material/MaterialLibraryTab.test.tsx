@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
-import { resetSessionForTests, setUser } from '@/core/services/session';
-import { initStorage, resetStorageForTests } from '@/core/services/storage';
+import { setUser } from '@/core/services/session';
+import { initStorage } from '@/core/services/storage';
 import { emptyUser } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
@@ -14,16 +13,11 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
+import { materialLibraryReply } from '@/testing/materialFixtures';
 
-import { LearningNotifier, resetLearningForTests } from '../learningStore';
+import { LearningNotifier } from '../learningStore';
 import { MaterialLibraryTab } from '../MaterialLibraryTab';
-import { MaterialLibraryNotifier, resetMaterialLibraryForTests } from './materialLibraryStore';
-import { materialLibraryReply } from './materialTestData';
-
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-gesture-handler/jestSetup');
+import { MaterialLibraryNotifier } from './materialLibraryStore';
 
 const LIST = '/api/mat/subject/list';
 const DESK = '/api/mat/subject/desk/add';
@@ -39,14 +33,9 @@ beforeEach(async () => {
   jest.useFakeTimers();
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetSessionForTests();
   setUser({ ...emptyUser, id: 'u7' });
-  resetOverlays();
-  resetLearningForTests();
-  resetMaterialLibraryForTests();
   replies = { [LIST]: ok(materialLibraryReply([101, 201])), [DESK]: ok(null) };
   sent = installFakeHttp((req) => replies[req.url] ?? { body: { code: 500, message: '忙' } });
   push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);

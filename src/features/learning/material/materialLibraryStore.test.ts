@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSessionForTests, setUser } from '@/core/services/session';
-import {
-  getStringPref,
-  initStorage,
-  prefKeys,
-  resetStorageForTests,
-  setStringPref,
-} from '@/core/services/storage';
+import { setUser } from '@/core/services/session';
+import { getStringPref, initStorage, prefKeys, setStringPref } from '@/core/services/storage';
 import { emptyUser } from '@/core/services/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { toastStore } from '@/core/ui/toast';
@@ -17,14 +11,9 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
+import { materialLibraryReply, materialSubject } from '@/testing/materialFixtures';
 
-import {
-  MaterialLibraryNotifier as N,
-  buildMaterialLibraryState,
-  resetMaterialLibraryForTests,
-} from './materialLibraryStore';
-import { materialLibraryReply, materialSubject } from './materialTestData';
+import { MaterialLibraryNotifier as N, buildMaterialLibraryState } from './materialLibraryStore';
 
 const LIST = '/api/mat/subject/list';
 const DESK = '/api/mat/subject/desk/add';
@@ -38,13 +27,9 @@ let sent: SentRequest[];
 beforeEach(async () => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetStorageForTests();
   await AsyncStorage.clear();
   await initStorage();
-  resetSessionForTests();
   setUser({ ...emptyUser, id: 'u7' });
-  resetOverlays();
-  resetMaterialLibraryForTests();
   replies = { [LIST]: ok(materialLibraryReply()), [DESK]: ok(null) };
   sent = installFakeHttp((req) => replies[req.url] ?? busy);
 });

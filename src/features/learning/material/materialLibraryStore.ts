@@ -179,10 +179,3 @@ export const MaterialLibraryNotifier = {
 export function useMaterialLibrary<T>(selector: (state: MaterialLibraryState) => T): T {
   return useStore(store, selector);
 }
-
-/** For tests: the state of a fresh run. */
-export function resetMaterialLibraryForTests(): void {
-  store.setState(initialState(), true);
-  loaded = false;
-  loadedFor = undefined;
-}

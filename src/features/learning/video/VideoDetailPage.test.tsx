@@ -8,19 +8,10 @@ import { RouteArgsProvider } from '@/core/router';
 import { toastStore } from '@/core/ui/toast';
 import { latestFakeVideo, fakeVideos, resetFakeVideos } from '@/testing/fakeVideoControllers';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { VideoDetailPage } from './VideoDetailPage';
 
 jest.mock('@/core/ui/videoController', () => require('@/testing/fakeVideoControllers'));
-jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.fn(() => Promise.resolve()),
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-}));
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 375, height: 812, scale: 2, fontScale: 1 })),
@@ -51,7 +42,6 @@ let sent: ReturnType<typeof installFakeHttp>;
 beforeEach(() => {
   jest.useFakeTimers();
   withTestDevice();
-  resetOverlays();
   resetFakeVideos();
   jest
     .mocked(useWindowDimensions)

@@ -4,10 +4,9 @@ import { StyleSheet } from 'react-native';
 import { getStringPref, initStorage, removePref } from '@/core/services/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { ExamAnswerStatus } from '../examRecords';
-import { ExamSettingsNotifier, currentExamSettings } from '../examSettings';
+import { currentExamSettings } from '../examSettings';
 
 import { AnswerBookPanel, questionOrdinal } from './AnswerBookPanel';
 import { AnswerTimeBar, ZoneColors, timeFillColor } from './AnswerTimeBar';
@@ -19,11 +18,8 @@ const { init, readying, ready, thinking, reading, answering, finished } = ExamAn
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetOverlays();
 });
 afterEach(() => {
-  resetOverlays();
-  ExamSettingsNotifier.reset();
   jest.useRealTimers();
 });
 

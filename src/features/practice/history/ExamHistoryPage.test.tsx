@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -15,13 +14,8 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { ExamHistoryPage } from './ExamHistoryPage';
-
-jest.mock('@shopify/flash-list', () => require('@/testing/flashListStandIn'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 
 const RECORDS = '/api/exam/recordList';
 const PAPERS = '/api/question/paperRecord';
@@ -65,7 +59,6 @@ function pageOf(items: readonly unknown[], body: { pageNumber: number; pageSize:
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   records = Array.from({ length: 25 }, (_, i) => record(i));
   papers = Array.from({ length: 25 }, (_, i) => paper(i));

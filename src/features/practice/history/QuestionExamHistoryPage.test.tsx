@@ -12,7 +12,6 @@ import {
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { resetOverlays } from '@/testing/overlayHarness';
 
 import { QuestionExamHistoryPage } from './QuestionExamHistoryPage';
 
@@ -73,7 +72,6 @@ let sent: SentRequest[];
 beforeEach(() => {
   overrideEnvironmentForTests(Environment.dev);
   withTestDevice();
-  resetOverlays();
   reply = ok(answered);
   sent = installFakeHttp(() => reply);
 });
