@@ -18,12 +18,9 @@ import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { clearLocalSession } from '@/features/account/session';
-import { HomeNotifier, homeStore } from '@/features/home/homeStore';
+import { HomeNotifier } from '@/features/home/homeStore';
 import { MaterialLibraryNotifier } from '@/features/learning/material/materialLibraryStore';
-import {
-  NoticeConversationNotifier,
-  messageCenterStore,
-} from '@/features/messages/messageCenterStore';
+import { NoticeConversationNotifier } from '@/features/messages/messageCenterStore';
 import { POLL_TYPE_PAPER, POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
@@ -50,10 +47,13 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-// Every module that holds a store at module level, loaded so that the registry knows them all.
+// Every module that holds a store or a notifier at module level, loaded so that the registry
+// knows them all.
 const storeModules = sourceFiles(SRC)
   .map((file) => ({ file: path.relative(SRC, file), text: readFileSync(file, 'utf8') }))
-  .filter(({ text }) => /^(export )?const \w+[^=\n]*= createStore/m.test(text));
+  .filter(({ text }) =>
+    /^(export )?const \w+[^=\n]*= (createStore|new \w+Notifier\w*\()/m.test(text),
+  );
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 for (const { file } of storeModules) require(path.join(SRC, file));
 
@@ -88,7 +88,8 @@ describe('a sign-out', () => {
     expect(storeModules.length).toBeGreaterThan(10);
     const unclassified = storeModules
       .filter(
-        ({ file, text }) => !NOT_ACCOUNT_DATA[file] && !/registerAccount(Store|Reset)\(/.test(text),
+        ({ file, text }) =>
+          !NOT_ACCOUNT_DATA[file] && !/registerAccount(Store|Reset|Notifier)\(/.test(text),
       )
       .map(({ file }) => file);
     expect(unclassified).toEqual([]);
@@ -171,9 +172,9 @@ describe('a sign-out', () => {
     );
     ofA[1]!.release(ok([{ id: 1, name: '综合分析', practicedCount: '3' }]));
     await flush();
-    expect(messageCenterStore.getState().hasUnread).toBe(false);
-    expect(messageCenterStore.getState().summary.aiAssistant).toBeUndefined();
-    expect(homeStore.getState().categories).toEqual([]);
+    expect(NoticeConversationNotifier.state.hasUnread).toBe(false);
+    expect(NoticeConversationNotifier.state.summary.aiAssistant).toBeUndefined();
+    expect(HomeNotifier.state.categories).toEqual([]);
     expect(toastStore.getState().toast).toBeFalsy();
   });
 

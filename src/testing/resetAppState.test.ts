@@ -5,12 +5,7 @@ import { AppSession, setAuthToken } from '@/core/services/session';
 import { getStringPref, initStorage, isStorageReady, setStringPref } from '@/core/services/storage';
 import { showLoading, loadingStore } from '@/core/ui/loading';
 import { toastStore, showToast } from '@/core/ui/toast';
-import {
-  HomeNotifier,
-  homeStore,
-  setHomeScrolled,
-  homeScrolledStore,
-} from '@/features/home/homeStore';
+import { HomeNotifier, homeScrolledStore, setHomeScrolled } from '@/features/home/homeStore';
 import { LearningNotifier } from '@/features/learning/learningStore';
 
 const SRC = path.resolve(__dirname, '..');
@@ -29,7 +24,7 @@ describe('every test starts from a fresh app', () => {
     await initStorage();
     setStringPref('left', 'behind');
     setAuthToken('token-left-behind');
-    homeStore.setState({ ...HomeNotifier.state, banners: [{ id: 1 } as never] }, true);
+    HomeNotifier.store.setState({ ...HomeNotifier.state, banners: [{ id: 1 } as never] }, true);
     setHomeScrolled(true);
     void LearningNotifier.selectLearningTab(1);
     showToast('留下的提示');
@@ -39,7 +34,7 @@ describe('every test starts from a fresh app', () => {
 
   test('the next one finds none of it', () => {
     expect(AppSession.getState()).toMatchObject({ authToken: '', isLoggedIn: false });
-    expect(homeStore.getState().banners).toEqual([]);
+    expect(HomeNotifier.state.banners).toEqual([]);
     expect(homeScrolledStore.getState().homeScrolled).toBe(false);
     expect(LearningNotifier.state.tabIndex).toBe(0);
     expect(toastStore.getState().toast).toBeNull();

@@ -152,6 +152,15 @@ export type PageResult<T> = {
   readonly loadStatus: LoadState;
 };
 
+/** One page as the service sends it; `current` is the page asked for when it is not given. */
+export type PageReply<T> = {
+  readonly records: readonly T[];
+  readonly pages: number;
+  readonly current?: number;
+  readonly total?: number;
+  readonly size?: number;
+};
+
 export function emptyPageResult<T>(loadStatus: LoadState = LoadState.init): PageResult<T> {
   return { records: [], total: 0, size: 20, current: 1, pages: 1, loadStatus };
 }
@@ -207,5 +216,22 @@ export const PageResults = {
 
   hasMore<T>(page: PageResult<T>): boolean {
     return page.current < page.pages;
+  },
+
+  /** The records once page `page` arrived: page 1 replaces those held, a later page adds to them. */
+  recordsWithPage<T>(held: readonly T[], page: number, records: readonly T[]): readonly T[] {
+    return page > 1 ? [...held, ...records] : records;
+  },
+
+  /** The list once page `page` arrived, its records as `recordsWithPage` has them. */
+  withPage<T>(held: PageResult<T>, page: number, reply: PageReply<T>): PageResult<T> {
+    return {
+      records: PageResults.recordsWithPage(held.records, page, reply.records),
+      total: reply.total ?? held.total,
+      size: reply.size ?? held.size,
+      current: reply.current ?? page,
+      pages: reply.pages,
+      loadStatus: LoadState.loaded,
+    };
   },
 };

@@ -120,6 +120,19 @@ export function registerAccountStore<S>(
   accountResets.set(name, { name, reset, store: store as StoreApi<unknown>, initial });
 }
 
+/** A notifier of account data, back at its first state (and its replies dropped) at every sign-out. */
+export function registerAccountNotifier<S>(
+  name: string,
+  notifier: { readonly store: StoreApi<S>; readonly initialState: () => S; reset(): void },
+): void {
+  accountResets.set(name, {
+    name,
+    reset: () => notifier.reset(),
+    store: notifier.store as StoreApi<unknown>,
+    initial: notifier.initialState,
+  });
+}
+
 export function registeredAccountResets(): readonly AccountReset[] {
   return [...accountResets.values()];
 }

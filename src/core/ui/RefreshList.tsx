@@ -44,21 +44,11 @@ export type RefreshListProps<T> = {
   listRef?: Ref<FlashListRef<T>>;
 };
 
-/**
- * A screen's own list controller, disposed with the screen, and whether the screen is still
- * mounted (a reply that lands later must not finish anything).
- */
-export function useRefreshListController() {
+/** A screen's own list controller, disposed with the screen: a reply that lands later finishes nothing. */
+export function useRefreshListController(): RefreshListController {
   const [controller] = useState(() => new RefreshListController());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      controller.dispose();
-    };
-  }, [controller]);
-  return { controller, mounted };
+  useEffect(() => () => controller.dispose(), [controller]);
+  return controller;
 }
 
 // The finger moves twice as far as the header opens.

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -11,13 +12,13 @@ import { Colors, FontWeights } from '@/core/ui/theme';
 import { openCategorySearch, retryCategoryStats } from './homeActions';
 import { sectionPictures } from './homeImages';
 import type { CategoryStats } from './homeRecords';
-import { ExamLoadStatus, HomeNotifier, useHomeState } from './homeStore';
+import { ExamLoadStatus, HomeNotifier } from './homeStore';
 
 /** The question categories with the user's progress, by the home state's load status. */
 export function CategorySection() {
   const styles = sheet();
-  const status = useHomeState((st) => st.status);
-  const categories = useHomeState((st) => st.categories);
+  const status = useNotifier(HomeNotifier, (st) => st.status);
+  const categories = useNotifier(HomeNotifier, (st) => st.categories);
 
   if (status === ExamLoadStatus.initial || status === ExamLoadStatus.loading) {
     return (

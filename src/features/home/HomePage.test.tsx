@@ -10,7 +10,10 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { imageAssetFor } from '@/core/ui/imageAssets';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import { messageCenterStore, messageCenterStateWith } from '@/features/messages/messageCenterStore';
+import {
+  NoticeConversationNotifier,
+  messageCenterStateWith,
+} from '@/features/messages/messageCenterStore';
 import {
   installFakeHttp,
   withTestDevice,
@@ -325,7 +328,10 @@ describe('home entries', () => {
     await openHome();
     expect(screen.queryByTestId('home-unread-dot')).toBeNull();
     await act(async () =>
-      messageCenterStore.setState(messageCenterStateWith({ totalUnreadCount: 1 }), true),
+      NoticeConversationNotifier.store.setState(
+        messageCenterStateWith({ totalUnreadCount: 1 }),
+        true,
+      ),
     );
     expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
   });

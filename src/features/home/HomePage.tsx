@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useNotifier } from '@/core/services/notifier';
 import { openBannerLink } from '@/core/ui/links';
 import { logDebug } from '@/core/services/logger';
 import { AppSession, useAppSession } from '@/core/services/session';
@@ -37,7 +38,7 @@ import {
 } from './homeActions';
 import { HomeImages } from './homeImages';
 import type { Banner } from './homeRecords';
-import { setHomeScrolled, useHomeScrolled, useHomeState } from './homeStore';
+import { HomeNotifier, setHomeScrolled, useHomeScrolled } from './homeStore';
 
 /** Past this offset the search box has gone under the top bar, so its copy shows there. */
 export const STICKY_SEARCH_OFFSET = 254;
@@ -159,7 +160,7 @@ function HomeTopBar({
 
 function BannerArea() {
   const styles = sheet();
-  const banners = useHomeState((st) => st.banners);
+  const banners = useNotifier(HomeNotifier, (st) => st.banners);
   const paused = useHomeScrolled();
   return (
     <View style={styles.bannerArea}>

@@ -15,7 +15,7 @@ import { AppSession, setAuthToken } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import { messageCenterStore } from '@/features/messages/messageCenterStore';
+import { NoticeConversationNotifier } from '@/features/messages/messageCenterStore';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole, fakeRouteScreens, settle } from '@/testing/routerTestkit';
@@ -125,7 +125,7 @@ describe('root shell', () => {
     await act(async () => {});
     expect(countLines('homepage show')).toBe(1);
     expect(countSent(CONVERSATIONS)).toBe(1);
-    expect(messageCenterStore.getState().hasUnread).toBe(true);
+    expect(NoticeConversationNotifier.state.hasUnread).toBe(true);
   });
 
   it('does not run hooks when a tab only gains focus', async () => {

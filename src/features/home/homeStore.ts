@@ -2,8 +2,9 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
+import { Notifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountStore } from '@/core/services/session';
+import { registerAccountNotifier } from '@/core/services/session';
 
 import { HomeApi } from './homeApi';
 import { CategoryStatsRecords, type Banner, type CategoryStats } from './homeRecords';
@@ -27,71 +28,60 @@ const initialHomeState: HomeState = Object.freeze({
   status: ExamLoadStatus.initial,
 });
 
-// Kept for the whole run, so switching tabs keeps what the tab has loaded.
-export const homeStore = createStore<HomeState>(() => initialHomeState);
-
-function update(change: Partial<HomeState>): void {
-  homeStore.setState({ ...homeStore.getState(), ...change }, true);
-}
-
 // A reload started while an older one is in flight wins; the older reply is dropped.
-let bannerSeq = 0;
-let categorySeq = 0;
+class HomeNotifierImpl extends Notifier<HomeState> {
+  private readonly bannerLoads = this.sequence();
+  private readonly categoryLoads = this.sequence();
 
-// The categories carry the user's progress.
-registerAccountStore(
-  'home',
-  homeStore,
-  () => initialHomeState,
-  () => {
-    bannerSeq++;
-    categorySeq++;
-  },
-);
-
-export const HomeNotifier = {
-  get state(): HomeState {
-    return homeStore.getState();
-  },
+  constructor() {
+    super(() => initialHomeState);
+  }
 
   async loadBanners(): Promise<void> {
-    const seq = ++bannerSeq;
-    const banners = await HomeApi.fetchBanners();
-    if (seq === bannerSeq) update({ banners });
-  },
+    await this.request(
+      this.bannerLoads,
+      () => HomeApi.fetchBanners(),
+      (banners) => this.update({ banners }),
+    );
+  }
 
   async loadCategoryStats(): Promise<void> {
-    const seq = ++categorySeq;
-    update({ categories: [], status: ExamLoadStatus.loading });
-    const result = await HomeApi.fetchCategoryStats();
-    if (seq !== categorySeq) return;
-    if (!isSuccess(result)) {
-      update({ status: ExamLoadStatus.error });
-      return;
-    }
-    const categories = CategoryStatsRecords.listFromJson(result.data);
-    // The first category opens by itself.
-    if (categories.length > 0) categories[0] = { ...categories[0]!, isExpanded: true };
-    update({
-      categories,
-      status: categories.length > 0 ? ExamLoadStatus.success : ExamLoadStatus.error,
-    });
-  },
+    await this.request(
+      this.categoryLoads,
+      () => HomeApi.fetchCategoryStats(),
+      (result) => {
+        if (!isSuccess(result)) {
+          this.update({ status: ExamLoadStatus.error });
+          return;
+        }
+        const categories = CategoryStatsRecords.listFromJson(result.data);
+        // The first category opens by itself.
+        if (categories.length > 0) categories[0] = { ...categories[0]!, isExpanded: true };
+        this.update({
+          categories,
+          status: categories.length > 0 ? ExamLoadStatus.success : ExamLoadStatus.error,
+        });
+      },
+      { loading: () => this.update({ categories: [], status: ExamLoadStatus.loading }) },
+    );
+  }
 
   /** Opens or closes one top-level category; the others stay as they are. */
   toggleCategoryExpanded(index: number): void {
-    const { categories } = homeStore.getState();
+    const { categories } = this.state;
     const target = categories[index];
     if (!target) return;
     const next = [...categories];
     next[index] = { ...target, isExpanded: !target.isExpanded };
-    update({ categories: next });
-  },
-};
-
-export function useHomeState<T>(select: (s: HomeState) => T): T {
-  return useStore(homeStore, select);
+    this.update({ categories: next });
+  }
 }
+
+// Kept for the whole run, so switching tabs keeps what the tab has loaded.
+export const HomeNotifier = new HomeNotifierImpl();
+
+// The categories carry the user's progress.
+registerAccountNotifier('home', HomeNotifier);
 
 // The carousel pauses while the home list is scrolled down; the flag outlives the page.
 export const homeScrolledStore = createStore<{ readonly homeScrolled: boolean }>(() => ({

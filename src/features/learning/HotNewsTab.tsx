@@ -4,6 +4,7 @@ import { Easing, View } from 'react-native';
 
 import { PageResults } from '@/core/network/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { RefreshList } from '@/core/ui/RefreshList';
@@ -12,7 +13,7 @@ import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { scrollToOffsetTimed } from '@/core/ui/timedScroll';
 
 import type { TopicItem } from './learningRecords';
-import { LearningNotifier, selectedHotNewsPage, useLearning } from './learningStore';
+import { LearningNotifier, selectedHotNewsPage } from './learningStore';
 import { useTabListController } from './useListController';
 
 const MAX_TAGS = 2;
@@ -21,9 +22,9 @@ export const SCROLL_BACK_EASING = Easing.bezier(0, 0, 0.58, 1);
 
 /** The selected tag's hot topics, page by page. */
 export function HotNewsTab() {
-  const selectedIndex = useLearning((st) => st.hotNews.selectedIndex);
-  const page = useLearning(selectedHotNewsPage);
-  const { controller, mounted } = useTabListController(page);
+  const selectedIndex = useNotifier(LearningNotifier, (st) => st.hotNews.selectedIndex);
+  const page = useNotifier(LearningNotifier, selectedHotNewsPage);
+  const controller = useTabListController(page);
   const list = useRef<FlashListRef<TopicItem>>(null);
   const shownIndex = useRef(selectedIndex);
 
@@ -50,7 +51,7 @@ export function HotNewsTab() {
       return;
     }
     await LearningNotifier.loadHotNewsPage(1, tag.id);
-    if (mounted.current) controller.finishRefresh(more());
+    controller.finishRefresh(more());
   };
 
   const onLoad = async () => {
@@ -61,7 +62,7 @@ export function HotNewsTab() {
     }
     const current = selectedHotNewsPage(LearningNotifier.state).current;
     await LearningNotifier.loadHotNewsPage(current + 1, tag.id);
-    if (mounted.current) controller.finishLoad(more());
+    controller.finishLoad(more());
   };
 
   return (

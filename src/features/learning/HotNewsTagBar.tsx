@@ -1,16 +1,17 @@
 import { ScrollView, View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { LearningNotifier, useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 
 /** One chip per hot-topic tag; the first is always drawn filled. */
 export function HotNewsTagBar() {
-  const tags = useLearning((st) => st.hotNews.tags);
-  const selectedIndex = useLearning((st) => st.hotNews.selectedIndex);
+  const tags = useNotifier(LearningNotifier, (st) => st.hotNews.tags);
+  const selectedIndex = useNotifier(LearningNotifier, (st) => st.hotNews.selectedIndex);
   const styles = sheet();
   return (
     <View style={styles.bar}>

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { LineDivider } from '@/core/ui/LineDivider';
@@ -11,7 +12,7 @@ import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { HotNewsTagBar } from './HotNewsTagBar';
 import { LearningImages } from './learningImages';
-import { LearningNotifier, useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 import { LearningTabBar } from './LearningTabBar';
 import { LearningTabBody } from './LearningTabBody';
 
@@ -20,8 +21,8 @@ const HEADER_HEIGHT = 52;
 /** The "学习" tab: hot-topic news by tag, video courses and the material library. */
 export function LearningPage() {
   const mounted = useRef(true);
-  const tabIndex = useLearning((st) => st.tabIndex);
-  const hasTags = useLearning((st) => st.hotNews.tags.length > 0);
+  const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
+  const hasTags = useNotifier(LearningNotifier, (st) => st.hotNews.tags.length > 0);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
@@ -7,7 +8,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { learningTabs } from './learningRecords';
-import { LearningNotifier, useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 
 const SLOTS = 4;
 
@@ -24,7 +25,7 @@ export function learningTabIconCode(icon: string): number {
 
 /** The three fixed tabs in the first three of four equal slots. */
 export function LearningTabBar() {
-  const tabIndex = useLearning((st) => st.tabIndex);
+  const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
   const styles = sheet();
   return (
     <View style={styles.bar} testID="learning-tab-bar">

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
+
 import { HotNewsTab } from './HotNewsTab';
 import { MATERIAL_TAB_ID, VIDEO_TAB_ID, learningTabs, type TopicItem } from './learningRecords';
-import { useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 import { MaterialLibraryTab } from './MaterialLibraryTab';
 import { VideoTab } from './VideoTab';
 
@@ -14,7 +16,7 @@ function TabPage({ tab }: { tab: TopicItem }) {
 
 /** All three tab pages stay mounted, so each keeps its scroll position; one is shown. */
 export function LearningTabBody() {
-  const tabIndex = useLearning((st) => st.tabIndex);
+  const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
   const shown = Math.min(Math.max(tabIndex, 0), learningTabs.length - 1);
   return (
     <View style={styles.body}>

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
 import { Colors } from '@/core/ui/theme';
 
 import { MATERIAL_TAB_ID, learningTabs } from './learningRecords';
-import { useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 import { MaterialLibraryNotifier } from './material/materialLibraryStore';
 import { MaterialLibraryView } from './material/MaterialLibraryView';
 
@@ -12,7 +13,7 @@ const MATERIAL_TAB_INDEX = learningTabs.findIndex((tab) => tab.id === MATERIAL_T
 
 /** "素材库": loads when its tab is chosen; choosing another tab ends edit mode unsaved. */
 export function MaterialLibraryTab() {
-  const tabIndex = useLearning((st) => st.tabIndex);
+  const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
   useEffect(() => {
     if (tabIndex === MATERIAL_TAB_INDEX) void MaterialLibraryNotifier.loadMaterialLibrary();
     else MaterialLibraryNotifier.endMaterialEditing();

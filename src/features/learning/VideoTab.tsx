@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { PageResults } from '@/core/network/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -11,25 +12,25 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import type { VideoItem } from './learningRecords';
-import { LearningNotifier, useLearning } from './learningStore';
+import { LearningNotifier } from './learningStore';
 import { useTabListController } from './useListController';
 
 const PLAY_ICON = 0xf00a0;
 
 /** The video courses, page by page. */
 export function VideoTab() {
-  const page = useLearning((st) => st.videos.page);
-  const { controller, mounted } = useTabListController(page);
+  const page = useNotifier(LearningNotifier, (st) => st.videos.page);
+  const controller = useTabListController(page);
   const more = () => PageResults.hasMore(LearningNotifier.state.videos.page);
 
   const onRefresh = async () => {
     await LearningNotifier.loadVideoPage(1);
-    if (mounted.current) controller.finishRefresh(more());
+    controller.finishRefresh(more());
   };
 
   const onLoad = async () => {
     await LearningNotifier.loadVideoPage(LearningNotifier.state.videos.page.current + 1);
-    if (mounted.current) controller.finishLoad(more());
+    controller.finishLoad(more());
   };
 
   return (

@@ -1,6 +1,3 @@
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { isSuccess } from '@/core/network/apiResult';
 import {
   LoadState,
@@ -10,6 +7,7 @@ import {
   type PageResult,
 } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
+import { Notifier, type PagedList, type RequestSequence } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
 import { getStringPref, setStringPref } from '@/core/services/storage';
 
@@ -79,133 +77,96 @@ function readCachedTags(): { text: string; tags: TopicItem[] } {
   }
 }
 
-const store: StoreApi<LearningState> = createStore<LearningState>(initialLearningState);
+// Pages are kept by tag index: new tags start every list again.
+class LearningNotifierImpl extends Notifier<LearningState> {
+  private readonly hotNewsRequests = new Map<number, RequestSequence>();
+  private readonly videoList: PagedList<VideoItem> = {
+    read: () => this.state.videos.page,
+    write: (page) => this.update({ videos: { page } }),
+    requests: this.sequence(),
+    // A pull on a loaded list keeps it as it is until the reply.
+    loading: (held, page) =>
+      page === 1 && held.loadStatus !== LoadState.loaded
+        ? PageResults.copyWith(held, LoadState.loading)
+        : undefined,
+  };
 
-function update(change: Partial<LearningState>): void {
-  store.setState({ ...store.getState(), ...change }, true);
-}
-
-function updateHotNews(change: Partial<HotNewsState>): void {
-  update({ hotNews: { ...store.getState().hotNews, ...change } });
-}
-
-function setHotNewsPage(index: number, page: PageResult<TopicItem>): void {
-  const { pages } = store.getState().hotNews;
-  updateHotNews({ pages: { ...pages, [index]: page } });
-}
-
-/**
- * The hot-topic and video tabs of "学习". It lives as long as the app, so coming back to the tab
- * shows the same tab, tag and lists.
- */
-export const LearningNotifier = {
-  store,
-
-  get state(): LearningState {
-    return store.getState();
-  },
+  constructor() {
+    super(initialLearningState);
+  }
 
   /** The cached tags first (so the bar shows at once), then the service's. */
   async loadLearningTabs(): Promise<void> {
     const cached = readCachedTags();
-    if (cached.tags.length > 0) update({ hotNews: newHotNewsState(cached.tags) });
+    if (cached.tags.length > 0) this.update({ hotNews: newHotNewsState(cached.tags) });
 
     const result = await fetchHotTopicTags();
     if (!isSuccess(result)) return;
     const tags = result.data ?? [];
     const text = JSON.stringify(tags.map((t) => TopicItems.toJson(t)));
     if (text === cached.text) return;
-    update({ hotNews: newHotNewsState(tags) });
+    this.update({ hotNews: newHotNewsState(tags) });
     try {
       setStringPref(LEARN_TABS_PREF_KEY, text);
     } catch (e) {
       logWarning(`热点标签缓存失败: ${String(e)}`);
     }
-  },
+  }
 
   async selectHotNewsTag(index: number): Promise<void> {
-    updateHotNews({ selectedIndex: index });
-    const { hotNews } = store.getState();
+    this.updateHotNews({ selectedIndex: index });
+    const { hotNews } = this.state;
     const tag = hotNews.tags[index];
     if (tag && needsFirstPage(hotNewsPageOf(hotNews, index))) {
-      await LearningNotifier.loadHotNewsPage(1, tag.id);
+      await this.loadHotNewsPage(1, tag.id);
     }
-  },
+  }
 
   async loadHotNewsPage(page: number, tagId: number): Promise<void> {
-    const { tags } = store.getState().hotNews;
+    const { tags } = this.state.hotNews;
     const index = tags.findIndex((t) => t.id === tagId);
     if (index < 0) return;
-    if (page === 1) {
-      setHotNewsPage(
-        index,
-        PageResults.copyWith(hotNewsPageOf(store.getState().hotNews, index), LoadState.loading),
-      );
-    }
-    const result = await fetchHotTopicPage(page, tagId);
-    // New tags meanwhile: pages are kept by index, and this index may now be another tag.
-    if (store.getState().hotNews.tags !== tags) return;
-    const present = hotNewsPageOf(store.getState().hotNews, index);
-    if (isSuccess(result)) {
-      const reply = result.data ?? { current: 0, pages: 0, records: [] };
-      setHotNewsPage(
-        index,
-        PageResults.copyWith(present, LoadState.loaded, {
-          records: page === 1 ? reply.records : [...present.records, ...reply.records],
-          current: reply.current,
-          pages: reply.pages,
-        }),
-      );
-    } else if (page === 1) {
-      setHotNewsPage(
-        index,
-        PageResults.copyWith(present, LoadState.error, { records: [], current: 1 }),
-      );
-    }
-  },
+    await this.loadPage(this.hotNewsList(tags, index), page, () => fetchHotTopicPage(page, tagId));
+  }
 
   async selectLearningTab(index: number): Promise<void> {
-    update({ tabIndex: index });
-    const { videos } = store.getState();
+    this.update({ tabIndex: index });
+    const { videos } = this.state;
     if (
       index < learningTabs.length &&
       learningTabs[index]?.id === VIDEO_TAB_ID &&
       needsFirstPage(videos.page)
     ) {
-      await LearningNotifier.loadVideoPage(1);
+      await this.loadVideoPage(1);
     }
-  },
+  }
 
   async loadVideoPage(page: number): Promise<void> {
-    const before = store.getState().videos.page;
-    if (page === 1 && before.loadStatus !== LoadState.loaded) {
-      update({ videos: { page: PageResults.copyWith(before, LoadState.loading) } });
-    }
-    const result = await fetchVideoPage(page);
-    const present = store.getState().videos.page;
-    if (isSuccess(result)) {
-      const reply = result.data ?? { current: 0, pages: 0, records: [] };
-      update({
-        videos: {
-          page: PageResults.copyWith(present, LoadState.loaded, {
-            records: page === 1 ? reply.records : [...present.records, ...reply.records],
-            current: reply.current,
-            pages: reply.pages,
-          }),
-        },
-      });
-    } else if (page === 1) {
-      update({
-        videos: {
-          page: PageResults.copyWith(present, LoadState.error, { records: [], current: 1 }),
-        },
-      });
-    }
-  },
-};
+    await this.loadPage(this.videoList, page, () => fetchVideoPage(page));
+  }
 
-export function useLearning<T>(selector: (state: LearningState) => T): T {
-  return useStore(store, selector);
+  private updateHotNews(change: Partial<HotNewsState>): void {
+    this.update({ hotNews: { ...this.state.hotNews, ...change } });
+  }
+
+  private hotNewsList(tags: readonly TopicItem[], index: number): PagedList<TopicItem> {
+    let requests = this.hotNewsRequests.get(index);
+    if (!requests) this.hotNewsRequests.set(index, (requests = this.sequence()));
+    return {
+      read: () => hotNewsPageOf(this.state.hotNews, index),
+      write: (page) =>
+        this.updateHotNews({ pages: { ...this.state.hotNews.pages, [index]: page } }),
+      requests,
+      // New tags meanwhile: this index may now be another tag.
+      stillWanted: () => this.state.hotNews.tags === tags,
+    };
+  }
 }
 
-registerProcessReset('learning', () => store.setState(initialLearningState(), true));
+/**
+ * The hot-topic and video tabs of "学习". It lives as long as the app, so coming back to the tab
+ * shows the same tab, tag and lists.
+ */
+export const LearningNotifier = new LearningNotifierImpl();
+
+registerProcessReset('learning', () => LearningNotifier.reset());

@@ -9,7 +9,7 @@ import { useRefreshListController } from '@/core/ui/RefreshList';
  * video tab never inherits the end-of-list of what was shown before.
  */
 export function useTabListController(page: PageResult<unknown>) {
-  const { controller, mounted } = useRefreshListController();
+  const controller = useRefreshListController();
 
   const more = PageResults.hasMore(page);
   const loaded = page.loadStatus === LoadState.loaded;
@@ -17,5 +17,5 @@ export function useTabListController(page: PageResult<unknown>) {
     if (loaded && controller.hasMore.getState() !== more) controller.finishLoad(more);
   }, [controller, loaded, more]);
 
-  return { controller, mounted };
+  return controller;
 }

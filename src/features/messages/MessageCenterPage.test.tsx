@@ -6,7 +6,7 @@ import { withTestDevice } from '@/testing/fakeHttp';
 import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
 
-import { messageCenterStore } from './messageCenterStore';
+import { NoticeConversationNotifier } from './messageCenterStore';
 import { MessageCenterPage } from './MessageCenterPage';
 
 const SUMMARY = '/api/message/conversations';
@@ -99,7 +99,7 @@ test('"一键全读" shows the overlay, clears the dot and keeps the counts unti
   const held = http.pending.find((r) => r.url === READ_ALL)!;
   await act(async () => held.release(ok(null)));
   expect(loadingStore.getState().visible).toBe(false);
-  expect(messageCenterStore.getState().hasUnread).toBe(false);
+  expect(NoticeConversationNotifier.state.hasUnread).toBe(false);
   expect(screen.getByTestId('notice-entry-system-badge')).toHaveTextContent('2');
   // Tapped again, it has nothing left to do.
   await tap('notice-read-all');

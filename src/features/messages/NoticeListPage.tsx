@@ -1,6 +1,6 @@
-import { useState, type ReactElement } from 'react';
-import { useStore } from 'zustand';
+import type { ReactElement } from 'react';
 
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
@@ -21,12 +21,11 @@ export type NoticeListPageProps = {
 /** A paged list of one conversation, loaded at its end only (there is no pull-down refresh). */
 export function NoticeListPage({ title, targetId, pick, renderItem, testID }: NoticeListPageProps) {
   const styles = sheet();
-  const [notifier] = useState(() => new NoticeListNotifier());
-  const { controller, mounted } = useRefreshListController();
+  const notifier = useScreenNotifier(() => new NoticeListNotifier());
+  const controller = useRefreshListController();
 
   const loadListPage = async (p: number) => {
     await notifier.loadNoticePage(p, targetId);
-    if (!mounted.current) return;
     const { current, pages } = notifier.state;
     controller.finishLoad(current < pages);
   };
@@ -36,11 +35,11 @@ export function NoticeListPage({ title, targetId, pick, renderItem, testID }: No
       void (async () => {
         await loadListPage(1);
         // The service marks what it listed as read: the counts are fresh only now.
-        if (mounted.current) void NoticeConversationNotifier.refreshUnreadSummary();
+        if (!notifier.disposed) void NoticeConversationNotifier.refreshUnreadSummary();
       })(),
   });
 
-  const messages = useStore(notifier.store, pick);
+  const messages = useNotifier(notifier, pick);
 
   return (
     <PageScaffold page={page} appBar={<AppBarView title={title} />}>

@@ -4,7 +4,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
-import { NoticeConversationNotifier, messageCenterStore } from './messageCenterStore';
+import { NoticeConversationNotifier } from './messageCenterStore';
 
 let reply: FakeReply;
 
@@ -43,7 +43,7 @@ test.each([
     aiAssistant: conversation(-1, 0),
   });
   await NoticeConversationNotifier.refreshUnreadSummary();
-  const state = messageCenterStore.getState();
+  const state = NoticeConversationNotifier.state;
   expect(state.hasUnread).toBe(hasUnread);
   expect(state.summary.totalUnreadCount).toBe(total);
   expect(state.summary.systemNotice?.unreadCount).toBe(3);
@@ -63,15 +63,15 @@ test.each<[string, FakeReply, number]>([
   await newer;
   http.pending[0]!.release(summaryReply({ totalUnreadCount: 4 }));
   await older;
-  expect(messageCenterStore.getState().summary.totalUnreadCount).toBe(total);
-  expect(messageCenterStore.getState().hasUnread).toBe(true);
+  expect(NoticeConversationNotifier.state.summary.totalUnreadCount).toBe(total);
+  expect(NoticeConversationNotifier.state.hasUnread).toBe(true);
 });
 
 test('a summary without conversations keeps none', async () => {
   reply = summaryReply({ totalUnreadCount: 0 });
   await NoticeConversationNotifier.refreshUnreadSummary();
-  expect(messageCenterStore.getState().summary.systemNotice).toBeUndefined();
-  expect(messageCenterStore.getState().summary.aiAssistant).toBeUndefined();
+  expect(NoticeConversationNotifier.state.summary.systemNotice).toBeUndefined();
+  expect(NoticeConversationNotifier.state.summary.aiAssistant).toBeUndefined();
 });
 
 test.each<[string, FakeReply]>([
@@ -80,10 +80,10 @@ test.each<[string, FakeReply]>([
 ])('%s keeps the summary and the dot, silently', async (_case, failure) => {
   reply = summaryReply({ totalUnreadCount: 2, systemNotice: conversation(0, 2) });
   await NoticeConversationNotifier.refreshUnreadSummary();
-  const before = messageCenterStore.getState();
+  const before = NoticeConversationNotifier.state;
   reply = failure;
   await NoticeConversationNotifier.refreshUnreadSummary();
-  expect(messageCenterStore.getState()).toBe(before);
+  expect(NoticeConversationNotifier.state).toBe(before);
   expect(toastStore.getState().toast).toBeFalsy();
 });
 
@@ -91,23 +91,23 @@ describe('readAllNotices', () => {
   test('clears the dot under the loading overlay and keeps the counts until the next refresh', async () => {
     reply = summaryReply({ totalUnreadCount: 5, systemNotice: conversation(0, 5) });
     await NoticeConversationNotifier.refreshUnreadSummary();
-    const { summary } = messageCenterStore.getState();
+    const { summary } = NoticeConversationNotifier.state;
     reply = summaryReply(null);
     const reading = NoticeConversationNotifier.readAllNotices();
     expect(loadingStore.getState().visible).toBe(true);
     await reading;
     expect(loadingStore.getState().visible).toBe(false);
-    expect(messageCenterStore.getState()).toEqual({ summary, hasUnread: false });
-    expect(messageCenterStore.getState().summary).toBe(summary);
+    expect(NoticeConversationNotifier.state).toEqual({ summary, hasUnread: false });
+    expect(NoticeConversationNotifier.state.summary).toBe(summary);
   });
 
   test('a failure changes nothing and shows the service message', async () => {
     reply = summaryReply({ totalUnreadCount: 1, systemNotice: conversation(0, 1) });
     await NoticeConversationNotifier.refreshUnreadSummary();
-    const before = messageCenterStore.getState();
+    const before = NoticeConversationNotifier.state;
     reply = { body: { code: 500, message: '服务繁忙' } };
     await NoticeConversationNotifier.readAllNotices();
-    expect(messageCenterStore.getState()).toBe(before);
+    expect(NoticeConversationNotifier.state).toBe(before);
     expect(toastStore.getState().toast?.text).toBe('服务繁忙');
   });
 });

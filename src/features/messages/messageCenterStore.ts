@@ -1,10 +1,8 @@
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
-
 import { isSuccess } from '@/core/network/apiResult';
 import { logDebug } from '@/core/services/logger';
+import { Notifier, useNotifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountStore } from '@/core/services/session';
+import { registerAccountNotifier } from '@/core/services/session';
 
 import { MessageApi } from './messageApi';
 import { emptyUnreadSummary, type UnreadSummary } from './messageRecords';
@@ -20,68 +18,77 @@ const initialMessageCenter: MessageCenterState = Object.freeze({
   hasUnread: false,
 });
 
-// Lives for the whole run: the home tab's dot and the message centre both watch it.
-export const messageCenterStore = createStore<MessageCenterState>(() => initialMessageCenter);
-
-let built = false;
-// Every successful refresh is stored, unless a newer one already was: an older success that
-// comes back late must not cover a newer one, nor be lost to a newer refresh that fails.
-let refreshSeq = 0;
-let storedSeq = 0;
-
-registerAccountStore(
-  'messageCenter',
-  messageCenterStore,
-  () => initialMessageCenter,
-  () => {
-    storedSeq = ++refreshSeq;
-  },
-);
-
-function ensureBuilt(): void {
-  if (built) return;
-  built = true;
-  logDebug('NoticeConversationNotifier build');
-}
-
 export function messageCenterStateWith(summary: UnreadSummary): MessageCenterState {
   return { summary, hasUnread: summary.totalUnreadCount >= 1 };
 }
 
-export const NoticeConversationNotifier = {
-  get state(): MessageCenterState {
-    ensureBuilt();
-    return messageCenterStore.getState();
-  },
+class NoticeConversationNotifierImpl extends Notifier<MessageCenterState> {
+  // Every successful refresh is stored, unless a newer one already was: an older success that
+  // comes back late must not cover a newer one, nor be lost to a newer refresh that fails.
+  private readonly refreshes = this.sequence();
+  private started = 0;
+  private stored = 0;
+  private built = false;
+
+  constructor() {
+    super(() => initialMessageCenter);
+  }
+
+  override get state(): MessageCenterState {
+    this.ensureBuilt();
+    return super.state;
+  }
+
+  /** Made on first use, which the log tells. */
+  ensureBuilt(): void {
+    if (this.built) return;
+    this.built = true;
+    logDebug('NoticeConversationNotifier build');
+  }
 
   /** Fetches the two conversations' unread counts; a failure keeps what is shown. */
   async refreshUnreadSummary(): Promise<void> {
-    ensureBuilt();
-    const seq = ++refreshSeq;
-    const result = await MessageApi.fetchUnreadSummary();
-    if (seq <= storedSeq || !isSuccess(result) || !result.data) return;
-    storedSeq = seq;
-    messageCenterStore.setState(messageCenterStateWith(result.data), true);
-  },
+    this.ensureBuilt();
+    const refresh = ++this.started;
+    await this.request(
+      this.refreshes,
+      () => MessageApi.fetchUnreadSummary(),
+      (result) => {
+        if (refresh <= this.stored || !isSuccess(result) || !result.data) return;
+        this.stored = refresh;
+        this.set(messageCenterStateWith(result.data));
+      },
+      { overlapping: true },
+    );
+  }
 
   /**
    * Marks everything read. Only the dot goes at once: the conversations keep their counts until
    * the next refresh. A failure changes nothing (the client has shown its toast).
    */
   async readAllNotices(): Promise<void> {
-    ensureBuilt();
+    this.ensureBuilt();
     const result = await MessageApi.readAll();
     if (!isSuccess(result)) return;
-    messageCenterStore.setState({ ...messageCenterStore.getState(), hasUnread: false }, true);
-  },
-};
+    this.update({ hasUnread: false });
+  }
 
-export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {
-  ensureBuilt();
-  return useStore(messageCenterStore, select);
+  /** Gone with the process. */
+  end(): void {
+    if (this.built) logDebug('NoticeConversationNotifier dispose');
+    this.built = false;
+  }
 }
 
-registerProcessReset('messageCenter', () => {
-  if (built) logDebug('NoticeConversationNotifier dispose');
-  built = false;
-});
+// Lives for the whole run: the home tab's dot and the message centre both watch it.
+export const NoticeConversationNotifier = new NoticeConversationNotifierImpl();
+
+registerAccountNotifier('messageCenter', NoticeConversationNotifier);
+
+registerProcessReset('messageCenter', () => NoticeConversationNotifier.end());
+
+/** The message centre watched; the first watcher builds it. */
+export function useMessageCenter<T>(select: (s: MessageCenterState) => T): T {
+  NoticeConversationNotifier.ensureBuilt();
+  return useNotifier(NoticeConversationNotifier, select);
+}

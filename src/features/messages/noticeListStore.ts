@@ -1,6 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { isSuccess } from '@/core/network/apiResult';
+import { PageResults } from '@/core/network/json';
+import { Notifier } from '@/core/services/notifier';
 
 import { MessageApi, NoticeTarget } from './messageApi';
 import type { NoticeMessage } from './messageRecords';
@@ -20,37 +20,34 @@ export const initialNoticeListState: NoticeListState = Object.freeze({
 });
 
 /** The messages of one opening of a list page; it starts empty each time a list opens. */
-export class NoticeListNotifier {
-  readonly store: StoreApi<NoticeListState> = createStore<NoticeListState>(
-    () => initialNoticeListState,
-  );
+export class NoticeListNotifier extends Notifier<NoticeListState> {
+  private readonly pages = this.sequence();
 
-  get state(): NoticeListState {
-    return this.store.getState();
+  constructor() {
+    super(() => initialNoticeListState);
   }
 
   /** targetId 0 lists the system notices, -1 the study assistant's reports. */
   async loadNoticePage(pageNum: number, targetId: number): Promise<void> {
-    const result = await MessageApi.fetchHistory(targetId, pageNum);
-    if (!isSuccess(result) || !result.data) return;
-    const { current, pages, records } = result.data;
-    const study = targetId === NoticeTarget.studyAssistant;
-    const held = this.state;
-    // Page 1 of one list empties the other: the two pages share this state, one at a time.
-    const systemNotices = study
-      ? pageNum > 1
-        ? held.systemNotices
-        : []
-      : pageNum > 1
-        ? [...held.systemNotices, ...records]
-        : records;
-    const studyNotices = !study
-      ? pageNum > 1
-        ? held.studyNotices
-        : []
-      : pageNum > 1
-        ? [...held.studyNotices, ...records]
-        : records;
-    this.store.setState({ current, pages, systemNotices, studyNotices }, true);
+    await this.request(
+      this.pages,
+      () => MessageApi.fetchHistory(targetId, pageNum),
+      (result) => {
+        if (!isSuccess(result) || !result.data) return;
+        const { current, pages, records } = result.data;
+        const study = targetId === NoticeTarget.studyAssistant;
+        const held = this.state;
+        // Page 1 of one list empties the other: the two pages share this state, one at a time.
+        const other = (notices: readonly NoticeMessage[]) => (pageNum > 1 ? notices : []);
+        const mine = (notices: readonly NoticeMessage[]) =>
+          PageResults.recordsWithPage(notices, pageNum, records);
+        this.set({
+          current,
+          pages,
+          systemNotices: study ? other(held.systemNotices) : mine(held.systemNotices),
+          studyNotices: study ? mine(held.studyNotices) : other(held.studyNotices),
+        });
+      },
+    );
   }
 }

@@ -1,10 +1,10 @@
 import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { LoadState } from '@/core/network/json';
 import { ExamRoutes, useRouteArgs } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
@@ -33,14 +33,14 @@ export function AnswerResultPage() {
     needPollResult: args.bool('needPollResult'),
   }));
   // This opening's own state: another result page never writes into it.
-  const [notifier] = useState(() => new AnswerResultNotifier());
-  const state = useStore(notifier.store);
+  const notifier = useScreenNotifier(() => new AnswerResultNotifier());
+  const state = useNotifier(notifier, (s) => s);
 
   const page = usePageState({
     initialState: PageState.loading,
     onFirstFrame: () => void notifier.load(id),
   });
-  const { refresh, isMounted } = useResultPagePolling({
+  const refresh = useResultPagePolling({
     page,
     result: notifier,
     pollId: id,
@@ -57,7 +57,7 @@ export function AnswerResultPage() {
     } finally {
       hideLoading();
     }
-    if (ok && isMounted()) ResultPoller.addPollTask(id, POLL_TYPE_RECORD, refresh);
+    if (ok && !notifier.disposed) ResultPoller.addPollTask(id, POLL_TYPE_RECORD, refresh);
   };
 
   const { setLoading, setError, setContent } = page;

@@ -1,10 +1,10 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { LoadState } from '@/core/network/json';
 import { ExamRoutes, useRouteArgs } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -40,8 +40,8 @@ export function PaperResultPage() {
   }));
   const pollId = String(paperId);
   // This opening's own state: another paper result page never writes into it.
-  const [notifier] = useState(() => new PaperResultNotifier());
-  const state = useStore(notifier.store);
+  const notifier = useScreenNotifier(() => new PaperResultNotifier());
+  const state = useNotifier(notifier, (s) => s);
 
   const page = usePageState({ onFirstFrame: () => void notifier.load(paperId) });
   useResultPagePolling({

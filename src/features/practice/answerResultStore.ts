@@ -1,9 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
 import { ApiError, AppResponseStatus, isUnsettled, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, isJsonMap } from '@/core/network/json';
 import { logDebug, textOf } from '@/core/services/logger';
+import { Notifier } from '@/core/services/notifier';
 import { registerAccountReset } from '@/core/services/session';
 import { showToast } from '@/core/ui/toast';
 
@@ -73,53 +72,38 @@ export async function repeatSubmit(recordId: string): Promise<boolean> {
  * The state of one opening of the answer result page. Each page makes its own, so two result
  * pages open at once never show each other's record.
  */
-export class AnswerResultNotifier {
-  readonly store: StoreApi<AnswerResultState> = createStore<AnswerResultState>(
-    () => initialAnswerResultState,
-  );
-  private attached = true;
+export class AnswerResultNotifier extends Notifier<AnswerResultState> {
   // A newer load makes an older reply stale.
-  private generation = 0;
+  private readonly loads = this.sequence();
 
-  get state(): AnswerResultState {
-    return this.store.getState();
-  }
-
-  private set(state: AnswerResultState): void {
-    if (this.attached) this.store.setState(state, true);
+  constructor() {
+    super(() => initialAnswerResultState);
   }
 
   async load(recordId: string): Promise<void> {
-    const generation = ++this.generation;
-    this.set({ ...this.state, loadStatus: LoadState.loading });
-    const reply = await getRecordDetail(recordId);
-    if (!this.attached || generation !== this.generation) return;
-    const result = reply.status === AppResponseStatus.success ? reply.data : undefined;
-    if (result) {
-      logDebug(`答题结果状态 ${result.examRecord.status}`);
-      this.set({ result, loadStatus: LoadState.loaded });
-    } else {
-      this.set({ ...this.state, loadStatus: LoadState.error });
-    }
+    await this.request(
+      this.loads,
+      () => getRecordDetail(recordId),
+      (reply) => {
+        const result = reply.status === AppResponseStatus.success ? reply.data : undefined;
+        if (result) {
+          logDebug(`答题结果状态 ${result.examRecord.status}`);
+          this.set({ result, loadStatus: LoadState.loaded });
+        } else {
+          this.update({ loadStatus: LoadState.error });
+        }
+      },
+      { loading: () => this.update({ loadStatus: LoadState.loading }) },
+    );
   }
 
   /** True when the service took the resubmission; the page then waits for the poller. */
   async repeatSubmit(recordId: string): Promise<boolean> {
     const ok = await repeatSubmit(recordId);
-    if (ok && this.attached) {
-      this.generation += 1;
-      this.set({ ...this.state, loadStatus: LoadState.loading });
+    if (ok && !this.disposed) {
+      this.loads.drop();
+      this.update({ loadStatus: LoadState.loading });
     }
     return ok;
-  }
-
-  /** The page is on screen (again); replies are taken. */
-  attach(): void {
-    this.attached = true;
-  }
-
-  /** The page is gone: replies that arrive later are dropped. */
-  detach(): void {
-    this.attached = false;
   }
 }

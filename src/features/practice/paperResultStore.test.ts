@@ -111,7 +111,7 @@ describe('paper result notifier', () => {
     const notifier = new PaperResultNotifier();
     const loading = notifier.load(80001);
     expect(notifier.state.loadStatus).toBe(LoadState.loading);
-    notifier.detach();
+    notifier.dispose();
     await loading;
     expect(notifier.state.loadStatus).toBe(LoadState.loading);
     expect(notifier.state.tabTitles).toEqual([]);

@@ -1,8 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, isJsonMap, readInt } from '@/core/network/json';
+import { Notifier } from '@/core/services/notifier';
 
 import { PaperResult, type QuestionResult } from './examRecords';
 
@@ -64,57 +63,37 @@ export function getPaperDetail(paperRecordId: number): Promise<ApiResult<PaperRe
  * The state of one opening of the paper result page. Each page makes its own, so two paper
  * result pages open at once never show each other's paper.
  */
-export class PaperResultNotifier {
-  readonly store: StoreApi<PaperResultState> = createStore<PaperResultState>(
-    () => initialPaperResultState,
-  );
-  private attached = true;
+export class PaperResultNotifier extends Notifier<PaperResultState> {
   // A newer load makes an older reply stale.
-  private generation = 0;
+  private readonly loads = this.sequence();
 
-  get state(): PaperResultState {
-    return this.store.getState();
-  }
-
-  private set(state: PaperResultState): void {
-    if (this.attached) this.store.setState(state, true);
+  constructor() {
+    super(() => initialPaperResultState);
   }
 
   /** Loads the paper; the chosen tabs stay, so a refresh keeps the candidate where they were. */
   async load(paperRecordId: number): Promise<void> {
-    const generation = ++this.generation;
-    this.set({ ...this.state, loadStatus: LoadState.loading });
-    const reply = await getPaperDetail(paperRecordId);
-    if (!this.attached || generation !== this.generation) return;
-    const result = reply.status === AppResponseStatus.success ? reply.data : undefined;
-    if (result) {
-      this.set({
-        ...this.state,
-        result,
-        tabTitles: paperTabTitles(result),
-        loadStatus: LoadState.loaded,
-      });
-    } else {
-      this.set({ ...this.state, loadStatus: LoadState.error });
-    }
+    await this.request(
+      this.loads,
+      () => getPaperDetail(paperRecordId),
+      (reply) => {
+        const result = reply.status === AppResponseStatus.success ? reply.data : undefined;
+        if (result) {
+          this.update({ result, tabTitles: paperTabTitles(result), loadStatus: LoadState.loaded });
+        } else {
+          this.update({ loadStatus: LoadState.error });
+        }
+      },
+      { loading: () => this.update({ loadStatus: LoadState.loading }) },
+    );
   }
 
   setTab(index: number): void {
     if (index === this.state.tabIndex) return;
-    this.set({ ...this.state, tabIndex: index });
+    this.update({ tabIndex: index });
   }
 
   setSubTab(tab: number, subTab: number): void {
-    this.set({ ...this.state, subTabByTab: { ...this.state.subTabByTab, [tab]: subTab } });
-  }
-
-  /** The page is on screen (again); replies are taken. */
-  attach(): void {
-    this.attached = true;
-  }
-
-  /** The page is gone: replies that arrive later are dropped. */
-  detach(): void {
-    this.attached = false;
+    this.update({ subTabByTab: { ...this.state.subTabByTab, [tab]: subTab } });
   }
 }

@@ -1,12 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { Notifier } from '@/core/services/notifier';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import type { PageStateController } from '@/core/ui/pageState';
 
 import { ResultPoller, showResultNotice, type PollRefresh } from './resultPoller';
-
-/** What a result page's own state offers the poller's refresh. */
-export type PolledResult = { attach(): void; detach(): void };
 
 /**
  * Wires one opening of a result page to the poller: registers its task when asked to, refreshes
@@ -23,23 +21,22 @@ export function useResultPagePolling({
   reload,
 }: {
   page: PageStateController;
-  result: PolledResult;
+  /** the page's own notifier: once it is disposed, the page is gone */
+  result: Notifier<unknown>;
   pollId: string;
   type: number;
   needPollResult: boolean;
   reload: () => Promise<void>;
-}): { refresh: PollRefresh; isMounted: () => boolean } {
+}): PollRefresh {
   const pageRef = useRef(page);
   const reloadRef = useRef(reload);
   useLayoutEffect(() => {
     pageRef.current = page;
     reloadRef.current = reload;
   });
-  const mounted = useRef(false);
-
   const [refresh] = useState(() => {
     const action: PollRefresh = (id, message, kind) => {
-      if (!mounted.current || kind !== type) return;
+      if (result.disposed || kind !== type) return;
       if (!pageRef.current.isVisible() || id !== pollId) {
         showResultNotice(message, id, type);
         return;
@@ -51,15 +48,9 @@ export function useResultPagePolling({
   });
 
   useEffect(() => {
-    mounted.current = true;
-    result.attach();
     if (needPollResult) ResultPoller.addPollTask(pollId, type, refresh);
-    return () => {
-      mounted.current = false;
-      result.detach();
-      ResultPoller.clearPollCallback(pollId, refresh);
-    };
-  }, [pollId, type, needPollResult, result, refresh]);
+    return () => ResultPoller.clearPollCallback(pollId, refresh);
+  }, [pollId, type, needPollResult, refresh]);
 
-  return { refresh, isMounted: () => mounted.current };
+  return refresh;
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'zustand';
 
 import { LoadState, PageResults } from '@/core/network/json';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -25,12 +25,12 @@ const VOUCHER_ICON = 0xef75;
 /** "我的资产": the coin records page by page, and the vouchers. */
 export function AssetsPage() {
   const styles = sheet();
-  const [notifier] = useState(() => new AssetsNotifier());
-  const { controller, mounted } = useRefreshListController();
-  const tabIndex = useStore(notifier.store, (st) => st.tabIndex);
+  const notifier = useScreenNotifier(() => new AssetsNotifier());
+  const controller = useRefreshListController();
+  const tabIndex = useNotifier(notifier, (st) => st.tabIndex);
 
   const finishCoinLoad = () => {
-    if (mounted.current) controller.finishLoad(PageResults.hasMore(notifier.state.coinPage));
+    controller.finishLoad(PageResults.hasMore(notifier.state.coinPage));
   };
 
   usePageState({
@@ -131,7 +131,7 @@ function CoinBody({
   onRetry: () => Promise<void>;
 }) {
   const styles = sheet();
-  const page = useStore(notifier.store, (st) => st.coinPage);
+  const page = useNotifier(notifier, (st) => st.coinPage);
   if (page.loadStatus === LoadState.loading || page.loadStatus === LoadState.init) {
     return <StatusView type={StatusType.loading} message="加载中..." />;
   }

@@ -1,7 +1,4 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
-import { isSuccess } from '@/core/network/apiResult';
 import {
   LoadState,
   PageResults,
@@ -11,6 +8,7 @@ import {
   type JsonMap,
   type PageResult,
 } from '@/core/network/json';
+import { Notifier, type PagedList } from '@/core/services/notifier';
 
 /** One line of the coin or voucher records, shown as sent. */
 export type AssetFlowRecord = {
@@ -52,34 +50,23 @@ const pageKey = (category: AssetCategoryValue) =>
   category === AssetCategory.coin ? 'coinPage' : 'couponPage';
 
 /** The balance records of one opening of "我的资产"; made with the page, dropped with it. */
-export class AssetsNotifier {
-  readonly store: StoreApi<AssetsState> = createStore<AssetsState>(initialAssetsState);
+export class AssetsNotifier extends Notifier<AssetsState> {
+  private readonly lists = {
+    coinPage: this.assetList('coinPage'),
+    couponPage: this.assetList('couponPage'),
+  };
 
-  get state(): AssetsState {
-    return this.store.getState();
-  }
-
-  private update(change: Partial<AssetsState>): void {
-    this.store.setState({ ...this.state, ...change }, true);
+  constructor() {
+    super(initialAssetsState);
   }
 
   async loadAssetPage(pageNumber: number, assetCategory: AssetCategoryValue): Promise<void> {
-    const key = pageKey(assetCategory);
-    // Later pages keep the list on screen while they load.
-    if (pageNumber === 1) {
-      this.update({ [key]: PageResults.copyWith(this.state[key], LoadState.loading) });
-    }
-    const previous = pageNumber > 1 ? this.state[key].records : [];
-    const result = await apiPost('/api/asset/flow/page', {
-      data: { pageNumber, assetCategory, pageSize: 20 },
-      fromJson: (data) =>
-        PageResults.fromJson(asJsonMap(data), AssetFlowRecords.fromJson, { previous }),
-    });
-    if (isSuccess(result) && result.data) {
-      this.update({ [key]: result.data });
-    } else if (pageNumber === 1) {
-      this.update({ [key]: PageResults.copyWith(this.state[key], LoadState.error) });
-    }
+    await this.loadPage(this.lists[pageKey(assetCategory)], pageNumber, () =>
+      apiPost('/api/asset/flow/page', {
+        data: { pageNumber, assetCategory, pageSize: 20 },
+        fromJson: (data) => PageResults.fromJson(asJsonMap(data), AssetFlowRecords.fromJson),
+      }),
+    );
   }
 
   switchTab(index: number): void {
@@ -88,5 +75,16 @@ export class AssetsNotifier {
     if (page.loadStatus === LoadState.init) {
       void this.loadAssetPage(1, index === 0 ? AssetCategory.coin : AssetCategory.coupon);
     }
+  }
+
+  // Later pages keep the list on screen while they load; a failed first page keeps it too.
+  private assetList(key: 'coinPage' | 'couponPage'): PagedList<AssetFlowRecord> {
+    return {
+      read: () => this.state[key],
+      write: (page) => this.update({ [key]: page }),
+      requests: this.sequence(),
+      failed: (held, page) =>
+        page === 1 ? PageResults.copyWith(held, LoadState.error) : undefined,
+    };
   }
 }

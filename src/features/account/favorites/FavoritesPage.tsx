@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { LoadState, PageResults } from '@/core/network/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { QuestionCard } from '@/core/ui/QuestionCard';
@@ -20,13 +19,12 @@ const UNFAVORITE_ICON = 0xe25c;
 
 /** "我的收藏": the marked questions page by page; a swipe takes a mark off. */
 export function FavoritesPage() {
-  const [notifier] = useState(() => new FavoriteListNotifier());
-  const { controller, mounted } = useRefreshListController();
+  const notifier = useScreenNotifier(() => new FavoriteListNotifier());
+  const controller = useRefreshListController();
 
   const firstLoad = async () => {
     page.setLoading();
     const ok = await notifier.loadFavoritePage(1);
-    if (!mounted.current) return;
     const more = PageResults.hasMore(notifier.page);
     controller.finishRefresh(more);
     if (!ok) {
@@ -49,7 +47,7 @@ export function FavoritesPage() {
 
   const loadMore = async () => {
     await notifier.loadMoreFavorites();
-    if (mounted.current) controller.finishLoad(PageResults.hasMore(notifier.page));
+    controller.finishLoad(PageResults.hasMore(notifier.page));
   };
 
   return (
@@ -68,7 +66,7 @@ function FavoriteList({
   controller: RefreshListController;
   onLoadMore: () => Promise<void>;
 }) {
-  const current = useStore(notifier.store, (st) => st.page);
+  const current = useNotifier(notifier, (st) => st.page);
   if (current.loadStatus === LoadState.init) return <View />;
   if (current.records.length === 0)
     return <StatusView type={StatusType.empty} message="暂无收藏" />;

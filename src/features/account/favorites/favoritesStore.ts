@@ -1,5 +1,3 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
 import { isSuccess } from '@/core/network/apiResult';
 import {
@@ -11,6 +9,7 @@ import {
   readObjectList,
   type PageResult,
 } from '@/core/network/json';
+import { Notifier, type PagedList } from '@/core/services/notifier';
 import { Questions, type Question } from '@/features/practice/question';
 import { toggleFavorite } from '@/features/practice/questionApi';
 
@@ -22,48 +21,39 @@ export type FavoriteListState = { readonly page: PageResult<Question> };
 type FavoriteReply = { readonly pages: number; readonly records: Question[] };
 
 /** The favourite questions of one opening of "我的收藏"; made with the page, dropped with it. */
-export class FavoriteListNotifier {
-  readonly store: StoreApi<FavoriteListState> = createStore<FavoriteListState>(() => ({
-    page: emptyPageResult(),
-  }));
+export class FavoriteListNotifier extends Notifier<FavoriteListState> {
+  // Every page shows as loading; a failed first page leaves nothing behind it.
+  private readonly list: PagedList<Question> = {
+    read: () => this.page,
+    write: (page) => this.set({ page }),
+    requests: this.sequence(),
+    loading: (held) => PageResults.copyWith(held, LoadState.loading),
+    failed: (_held, page) => (page === 1 ? emptyPageResult(LoadState.error) : undefined),
+  };
+
+  constructor() {
+    super(() => ({ page: emptyPageResult() }));
+  }
 
   get page(): PageResult<Question> {
-    return this.store.getState().page;
+    return this.state.page;
   }
 
-  private setPage(page: PageResult<Question>): void {
-    this.store.setState({ page }, true);
-  }
-
-  async loadFavoritePage(pageNumber: number): Promise<boolean> {
-    this.setPage(PageResults.copyWith(this.page, LoadState.loading));
-    const result = await apiPost<FavoriteReply>('/api/favorite/list', {
-      data: { pageNumber, targetType: QUESTION_TARGET, pageSize: 20 },
-      showErrorToast: false,
-      fromJson: (data) => {
-        const json = asJsonMap(data);
-        return {
-          pages: readInt(json, 'pages'),
-          records: readObjectList(json, 'records', Questions.fromJson),
-        };
-      },
-    });
-    if (!isSuccess(result) || !result.data) {
-      if (pageNumber === 1) this.setPage(emptyPageResult(LoadState.error));
-      return false;
-    }
-    const { pages, records } = result.data;
+  loadFavoritePage(pageNumber: number): Promise<boolean> {
     // The reply's own current and total are not trusted: the page asked for is the current one.
-    this.setPage(
-      pageNumber === 1
-        ? { ...emptyPageResult(LoadState.loaded), records, pages }
-        : PageResults.copyWith(this.page, LoadState.loaded, {
-            records: [...this.page.records, ...records],
-            current: pageNumber,
-            pages,
-          }),
+    return this.loadPage(this.list, pageNumber, () =>
+      apiPost<FavoriteReply>('/api/favorite/list', {
+        data: { pageNumber, targetType: QUESTION_TARGET, pageSize: 20 },
+        showErrorToast: false,
+        fromJson: (data) => {
+          const json = asJsonMap(data);
+          return {
+            pages: readInt(json, 'pages'),
+            records: readObjectList(json, 'records', Questions.fromJson),
+          };
+        },
+      }),
     );
-    return true;
   }
 
   loadMoreFavorites(): Promise<boolean> {

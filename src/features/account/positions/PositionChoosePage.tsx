@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, I18nManager, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -17,12 +18,7 @@ import { submitPosition } from '../accountApi';
 import { UserProfileNotifier } from '../profile/userProfileNotifier';
 import { MIRRORED_TILE_GLYPH, tileGlyphOf, type PositionNode } from './positionNode';
 import * as Sel from './positionSelection';
-import {
-  PositionSelectionNotifier,
-  loadPositionTree,
-  positionStore,
-  usePositionSelection,
-} from './positionStore';
+import { PositionSelectionNotifier } from './positionStore';
 import { SWITCH_EASING, SWITCH_MS, SlideSwitcher } from './SlideSwitcher';
 import { useBackIntercept } from './useBackIntercept';
 
@@ -65,7 +61,7 @@ export function PositionChoosePage() {
 
   const load = async () => {
     page.setLoading('加载中...');
-    const ok = await loadPositionTree(selectIds);
+    const ok = await PositionSelectionNotifier.loadPositionTree(selectIds);
     if (ok) page.setContent();
     else page.setError({ retryAction: () => void load() });
   };
@@ -84,7 +80,7 @@ export function PositionChoosePage() {
 
   const confirmPosition = () => {
     // The choice at tap time, not at the last render.
-    const state = positionStore.getState();
+    const state = PositionSelectionNotifier.state;
     if (fromType === PositionFrom.setup) {
       NavigationService.pop(positionChoiceOf(state));
       return;
@@ -142,7 +138,7 @@ export function PositionChoosePage() {
 
 function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
   const styles = sheet();
-  const state = usePositionSelection((x) => x);
+  const state = useNotifier(PositionSelectionNotifier, (x) => x);
   const levels = Sel.levelsOf(state);
   const atFinal = Sel.isAtFinalLevel(state);
   const complete = Sel.isComplete(state);

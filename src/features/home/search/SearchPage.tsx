@@ -4,6 +4,7 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeRoutes, NavigationService, useRouteArgs, type RouteArgsReader } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { usePageState } from '@/core/ui/pageState';
 import { Colors } from '@/core/ui/theme';
 
@@ -15,8 +16,6 @@ import {
   QuestionFilterNotifier,
   QuestionSearchNotifier,
   SearchSuggestNotifier,
-  useQuestionSearch,
-  useSearchSuggest,
 } from './searchStore';
 import { SearchSuggestionPanel } from './SearchSuggestionPanel';
 
@@ -51,10 +50,10 @@ export function SearchPage() {
     },
   });
 
-  useEffect(() => () => QuestionSearchNotifier.dispose(), []);
+  useEffect(() => () => QuestionSearchNotifier.reset(), []);
 
-  const keyword = useQuestionSearch((st) => st.keyword);
-  const showSuggestions = useSearchSuggest((st) => st.showSuggestions);
+  const keyword = useNotifier(QuestionSearchNotifier, (st) => st.keyword);
+  const showSuggestions = useNotifier(SearchSuggestNotifier, (st) => st.showSuggestions);
   const suggesting = keyword === '' && showSuggestions;
 
   return (

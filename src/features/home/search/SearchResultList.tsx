@@ -1,25 +1,20 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoadState } from '@/core/network/json';
+import { useNotifier } from '@/core/services/notifier';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { FilterBar } from '@/core/ui/FilterBar';
 import type { FilterOption } from '@/core/ui/FilterOption';
 import { QuestionCard } from '@/core/ui/QuestionCard';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { RefreshListController } from '@/core/ui/refreshListController';
+import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import type { Question } from '@/features/practice/question';
 
 import { openSearchResult } from './searchActions';
 import { FilterGroupIds, SearchType } from './searchRecords';
-import {
-  QuestionSearchNotifier,
-  questionSearchStore,
-  useQuestionFilters,
-  useQuestionSearch,
-} from './searchStore';
+import { QuestionFilterNotifier, QuestionSearchNotifier } from './searchStore';
 
 /** The groups a page of this type offers: a category search has its category already. */
 export function shownGroupsFor(type: number, groups: readonly FilterOption[]): FilterOption[] {
@@ -64,18 +59,16 @@ export type SearchResultListProps = {
 
 export function SearchResultList({ type, categoryId }: SearchResultListProps) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const [controller] = useState(() => new RefreshListController());
-  const filterGroups = useQuestionFilters((st) => st.filterGroups);
-  const keyword = useQuestionSearch((st) => st.keyword);
-  const page = useQuestionSearch((st) => st.page);
+  const controller = useRefreshListController();
+  const filterGroups = useNotifier(QuestionFilterNotifier, (st) => st.filterGroups);
+  const keyword = useNotifier(QuestionSearchNotifier, (st) => st.keyword);
+  const page = useNotifier(QuestionSearchNotifier, (st) => st.page);
   const shownGroups = shownGroupsFor(type, filterGroups);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   // A new keyword or filter starts again at page 1: the footer must offer loading again.
   useEffect(
     () =>
-      questionSearchStore.subscribe(({ page: next }) => {
+      QuestionSearchNotifier.store.subscribe(({ page: next }) => {
         // A page still loading is not an answer yet; finishing now would end a load in flight.
         if (next.loadStatus === LoadState.loading || next.current > 1) return;
         const more = next.current < next.pages;

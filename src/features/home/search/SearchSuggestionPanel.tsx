@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -11,7 +12,7 @@ import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import type { Question } from '@/features/practice/question';
 
 import { SearchImages } from './searchImages';
-import { SearchSuggestNotifier, useSearchSuggest } from './searchStore';
+import { SearchSuggestNotifier } from './searchStore';
 
 const FLAME = 0xe392;
 const MEDAL = 0xe596;
@@ -32,8 +33,8 @@ export type SearchSuggestionPanelProps = {
 
 export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSuggestionPanelProps) {
   const styles = sheet();
-  const history = useSearchSuggest((st) => st.history);
-  const hotQuestions = useSearchSuggest((st) => st.hotQuestions);
+  const history = useNotifier(SearchSuggestNotifier, (st) => st.history);
+  const hotQuestions = useNotifier(SearchSuggestNotifier, (st) => st.hotQuestions);
   const [deleteIndex, setDeleteIndex] = useState(-1);
 
   const confirmClear = async () => {

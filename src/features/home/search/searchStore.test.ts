@@ -161,7 +161,7 @@ describe('question search', () => {
   test('nothing of a closed page lands in the next opening', async () => {
     const old = QuestionSearchNotifier.searchQuestions('');
     await flush();
-    QuestionSearchNotifier.dispose();
+    QuestionSearchNotifier.reset();
     http.pending[0]!.release({ fail: 'network' });
     await old;
     expect(QuestionSearchNotifier.state.page.loadStatus).toBe(LoadState.init);

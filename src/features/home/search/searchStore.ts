@@ -1,12 +1,10 @@
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
-
-import { dataOf, isSuccess } from '@/core/network/apiResult';
-import { LoadState, PageResults } from '@/core/network/json';
+import { dataOf, isSuccess, type ApiResult } from '@/core/network/apiResult';
+import { LoadState, PageResults, type PageReply } from '@/core/network/json';
+import { Notifier, type PagedList } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountReset, registerAccountStore } from '@/core/services/session';
+import { registerAccountNotifier } from '@/core/services/session';
 import { getStringListPref, setStringListPref } from '@/core/services/storage';
-import { Questions } from '@/features/practice/question';
+import { Questions, type Question } from '@/features/practice/question';
 
 import { SearchApi } from './searchApi';
 import {
@@ -23,17 +21,6 @@ import {
 
 // ---- Question search: one opening of the search page ------------------------------------------
 
-export const questionSearchStore = createStore<QuestionSearchState>(
-  () => initialQuestionSearchState,
-);
-
-function updateSearch(change: Partial<QuestionSearchState>): void {
-  questionSearchStore.setState({ ...questionSearchStore.getState(), ...change }, true);
-}
-
-// Bumped when the page closes, so a reply of an earlier opening cannot land in the next one.
-let opening = 0;
-
 export type SearchQuestionsOptions = Partial<SearchFilters> & { page?: number };
 
 function sameQuery(state: QuestionSearchState, keyword: string, filters: SearchFilters): boolean {
@@ -46,148 +33,146 @@ function sameQuery(state: QuestionSearchState, keyword: string, filters: SearchF
   );
 }
 
-export const QuestionSearchNotifier = {
-  get state(): QuestionSearchState {
-    return questionSearchStore.getState();
-  },
+/** The question list read from the raw page; a page that does not read is a failed one. */
+async function fetchQuestionPage(
+  query: Parameters<typeof SearchApi.fetchQuestionList>[0],
+): Promise<ApiResult<PageReply<Question> | undefined>> {
+  const result = await SearchApi.fetchQuestionList(query);
+  if (!isSuccess(result)) return { ...result, data: undefined };
+  try {
+    return { ...result, data: PageResults.fromJson(result.data ?? {}, Questions.fromJson) };
+  } catch {
+    return { ...result, data: undefined };
+  }
+}
+
+class QuestionSearchNotifierImpl extends Notifier<QuestionSearchState> {
+  private readonly searches = this.sequence();
+
+  constructor() {
+    super(() => initialQuestionSearchState);
+  }
 
   /** Resolves once the reply (or the failure) has been stored, or dropped as stale. */
   async searchQuestions(keyword: string, options: SearchQuestionsOptions = {}): Promise<void> {
-    const mine = opening;
     const page = options.page ?? 1;
     const trimmed = keyword.trim();
-    const held = questionSearchStore.getState();
+    const held = this.state;
     const filters: SearchFilters = {
       sourceType: options.sourceType ?? held.sourceType,
       difficulty: options.difficulty ?? held.difficulty,
       categoryId: options.categoryId ?? held.categoryId,
       answerStatus: options.answerStatus ?? held.answerStatus,
     };
-    updateSearch({
+    this.update({
       keyword: trimmed,
       page: PageResults.copyWith(held.page, LoadState.loading),
       ...filters,
     });
-
-    const result = await SearchApi.fetchQuestionList({ ...filters, keyword: trimmed, page });
-    if (mine !== opening) return;
-    const now = questionSearchStore.getState();
-    // A newer search (another keyword or filter) has started: its reply, or its failure, is the
-    // one to show.
-    if (!sameQuery(now, trimmed, filters)) return;
-    if (!isSuccess(result)) {
-      updateSearch({ page: PageResults.copyWith(now.page, LoadState.error) });
-      return;
-    }
-    try {
-      const next = PageResults.fromJson(result.data ?? {}, Questions.fromJson, {
-        previous: page > 1 ? now.page.records : [],
-      });
-      updateSearch({ page: next });
-    } catch {
-      updateSearch({ page: PageResults.copyWith(now.page, LoadState.error) });
-    }
-  },
+    const list: PagedList<Question> = {
+      read: () => this.state.page,
+      write: (next) => this.update({ page: next }),
+      requests: this.searches,
+      // Searches overlap as the user types: a newer one (another keyword or filter) has its own
+      // reply, or its own failure, to show; only the closing of the page drops them all.
+      overlapping: true,
+      stillWanted: () => sameQuery(this.state, trimmed, filters),
+      loading: () => undefined,
+      failed: (now) => PageResults.copyWith(now, LoadState.error),
+    };
+    await this.loadPage(list, page, () =>
+      fetchQuestionPage({ ...filters, keyword: trimmed, page }),
+    );
+  }
 
   resetSearch(): void {
-    questionSearchStore.setState(initialQuestionSearchState, true);
-  },
-
-  /** The page has closed: forget its search and whatever is still on its way. */
-  dispose(): void {
-    opening++;
-    questionSearchStore.setState(initialQuestionSearchState, true);
-  },
-};
-
-registerAccountReset('questionSearch', () => QuestionSearchNotifier.dispose());
-
-export function useQuestionSearch<T>(select: (s: QuestionSearchState) => T): T {
-  return useStore(questionSearchStore, select);
+    this.set(initialQuestionSearchState);
+  }
 }
+
+export const QuestionSearchNotifier = new QuestionSearchNotifierImpl();
+
+// The page has closed (or the account signed out): its search and whatever is on its way go.
+registerAccountNotifier('questionSearch', QuestionSearchNotifier);
 
 // ---- Suggestions: history and hot list, kept for the whole run --------------------------------
 
-export const searchSuggestStore = createStore<SearchSuggestState>(() => initialSearchSuggestState);
+class SearchSuggestNotifierImpl extends Notifier<SearchSuggestState> {
+  private readonly hotSearches = this.sequence();
 
-function updateSuggest(change: Partial<SearchSuggestState>): void {
-  searchSuggestStore.setState({ ...searchSuggestStore.getState(), ...change }, true);
-}
-
-function saveHistory(history: readonly string[]): void {
-  updateSuggest({ history });
-  setStringListPref(SEARCH_HISTORY_KEY, [...history]);
-}
-
-export const SearchSuggestNotifier = {
-  get state(): SearchSuggestState {
-    return searchSuggestStore.getState();
-  },
+  constructor() {
+    super(() => initialSearchSuggestState);
+  }
 
   loadSearchHistory(showSuggestions: boolean): void {
-    updateSuggest({ history: getStringListPref(SEARCH_HISTORY_KEY) ?? [], showSuggestions });
-  },
+    this.update({ history: getStringListPref(SEARCH_HISTORY_KEY) ?? [], showSuggestions });
+  }
 
   setShowSuggestions(showSuggestions: boolean): void {
-    if (searchSuggestStore.getState().showSuggestions !== showSuggestions)
-      updateSuggest({ showSuggestions });
-  },
+    if (this.state.showSuggestions !== showSuggestions) this.update({ showSuggestions });
+  }
 
   addSearchHistory(keyword: string): void {
     const trimmed = keyword.trim();
     if (trimmed === '') return;
-    const rest = searchSuggestStore.getState().history.filter((k) => k !== trimmed);
-    saveHistory([trimmed, ...rest].slice(0, SEARCH_HISTORY_LIMIT));
-  },
+    const rest = this.state.history.filter((k) => k !== trimmed);
+    this.saveHistory([trimmed, ...rest].slice(0, SEARCH_HISTORY_LIMIT));
+  }
 
   removeSearchHistory(index: number): void {
-    const { history } = searchSuggestStore.getState();
+    const { history } = this.state;
     if (index < 0 || index >= history.length) return;
-    saveHistory(history.filter((_, i) => i !== index));
-  },
+    this.saveHistory(history.filter((_, i) => i !== index));
+  }
 
   clearSearchHistory(): void {
-    saveHistory([]);
-  },
+    this.saveHistory([]);
+  }
 
   async loadHotSearch(): Promise<void> {
-    const hotQuestions = dataOf(await SearchApi.fetchHotSearch());
-    if (hotQuestions) updateSuggest({ hotQuestions });
-  },
-};
+    await this.request(
+      this.hotSearches,
+      () => SearchApi.fetchHotSearch(),
+      (result) => {
+        const hotQuestions = dataOf(result);
+        if (hotQuestions) this.update({ hotQuestions });
+      },
+    );
+  }
+
+  private saveHistory(history: readonly string[]): void {
+    this.update({ history });
+    setStringListPref(SEARCH_HISTORY_KEY, [...history]);
+  }
+}
+
+export const SearchSuggestNotifier = new SearchSuggestNotifierImpl();
 
 // The hot questions carry the user's marks; the history is a device preference, read again at
 // every opening of the page.
-registerAccountStore('searchSuggestions', searchSuggestStore, () => initialSearchSuggestState);
-
-export function useSearchSuggest<T>(select: (s: SearchSuggestState) => T): T {
-  return useStore(searchSuggestStore, select);
-}
+registerAccountNotifier('searchSuggestions', SearchSuggestNotifier);
 
 // ---- Filter groups: fetched once per run (again after a failure) -------------------------------
 
-export const questionFilterStore = createStore<QuestionFilterState>(
-  () => initialQuestionFilterState,
-);
+class QuestionFilterNotifierImpl extends Notifier<QuestionFilterState> {
+  private readonly loads = this.sequence();
 
-export const QuestionFilterNotifier = {
-  get state(): QuestionFilterState {
-    return questionFilterStore.getState();
-  },
+  constructor() {
+    super(() => initialQuestionFilterState);
+  }
 
   async loadSearchFilters(): Promise<void> {
-    const { filterGroups, loading } = questionFilterStore.getState();
+    const { filterGroups, loading } = this.state;
     if (filterGroups.length > 0 || loading) return;
-    questionFilterStore.setState({ filterGroups, loading: true }, true);
-    const groups = dataOf(await SearchApi.fetchFilterGroups());
-    questionFilterStore.setState({ filterGroups: groups ?? [], loading: false }, true);
-  },
-};
-
-export function useQuestionFilters<T>(select: (s: QuestionFilterState) => T): T {
-  return useStore(questionFilterStore, select);
+    await this.request(
+      this.loads,
+      () => SearchApi.fetchFilterGroups(),
+      (result) => this.set({ filterGroups: dataOf(result) ?? [], loading: false }),
+      { loading: () => this.set({ filterGroups, loading: true }) },
+    );
+  }
 }
 
-registerProcessReset('questionFilters', () =>
-  questionFilterStore.setState(initialQuestionFilterState, true),
-);
+export const QuestionFilterNotifier = new QuestionFilterNotifierImpl();
+
+registerProcessReset('questionFilters', () => QuestionFilterNotifier.reset());

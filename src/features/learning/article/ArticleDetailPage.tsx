@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'zustand';
 
 import { ExamRoutes, LearningRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -12,12 +11,10 @@ import { Spinner } from '@/core/ui/Spinner';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { Questions } from '@/features/practice/question';
 
-import { fetchHotTopicQuestion } from './articleApi';
 import {
+  ArticleDetailNotifier,
   ArticleSegments,
-  createArticleDetailNotifier,
   selectedApplicationItem,
-  type ArticleDetailNotifier,
 } from './articleDetailNotifier';
 import type { ArticleApplicationItem } from './articleRecords';
 import { ArticleApplicationView } from './ArticleApplicationView';
@@ -32,16 +29,8 @@ const SEGMENTS = [
 export function ArticleDetailPage() {
   const id = useRouteArgs(LearningRoutes.learnArticle, (args) => args.int('id'));
   // Each opening gets its own notifier, so no choice survives the page.
-  const [notifier] = useState<ArticleDetailNotifier>(createArticleDetailNotifier);
-  const state = useStore(notifier);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const notifier = useScreenNotifier(() => new ArticleDetailNotifier());
+  const state = useNotifier(notifier, (s) => s);
 
   usePageState({
     onFirstFrame: () => {
@@ -51,10 +40,8 @@ export function ArticleDetailPage() {
   });
 
   const practiseFromArticle = async (item: ArticleApplicationItem) => {
-    const articleId = notifier.getState().article?.id ?? 0;
-    const question = await fetchHotTopicQuestion(item.categoryId, articleId);
-    // A reply for a page that has closed is dropped.
-    if (!mounted.current || !question) return;
+    const question = await notifier.practiceQuestionFor(item);
+    if (!question) return;
     void NavigationService.push(ExamRoutes.questionDetails, {
       id: question.questionId,
       questionInfo: Questions.toJson(question),
@@ -90,7 +77,7 @@ export function ArticleDetailPage() {
             text={article.originalContent}
             originalUrl={article.originalUrl}
             expanded={state.expanded}
-            onToggle={notifier.toggleArticleExpanded}
+            onToggle={() => notifier.toggleArticleExpanded()}
           />
           <View style={styles.segments}>
             {SEGMENTS.map(({ index, label }) => {
@@ -122,7 +109,7 @@ export function ArticleDetailPage() {
               items={article.practicalApplication}
               selectedIndex={state.applicationIndex}
               selected={selectedApplicationItem(state)}
-              onSelect={notifier.selectApplicationItem}
+              onSelect={(index) => notifier.selectApplicationItem(index)}
               onPractise={(item) => void practiseFromArticle(item)}
             />
           )}

@@ -2,7 +2,7 @@ import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 
 import { fetchHotTopicDetail } from './articleApi';
 import {
-  createArticleDetailNotifier,
+  ArticleDetailNotifier,
   initialArticleDetailState,
   selectedApplicationItem,
 } from './articleDetailNotifier';
@@ -29,28 +29,28 @@ const success = (data: HotTopicArticle | undefined): ApiResult<HotTopicArticle |
 test('the load is marked while it runs and ends with the article', async () => {
   let answer!: (r: ApiResult<HotTopicArticle | undefined>) => void;
   jest.mocked(fetchHotTopicDetail).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const notifier = createArticleDetailNotifier();
+  const notifier = new ArticleDetailNotifier();
   const done = notifier.loadArticle(6002);
-  expect(notifier.getState()).toMatchObject({ loading: true, error: false });
+  expect(notifier.state).toMatchObject({ loading: true, error: false });
   answer(success(article(['综合分析'])));
   await done;
-  expect(notifier.getState()).toMatchObject({ loading: false, error: false });
-  expect(notifier.getState().article?.title).toBe('基层减负');
+  expect(notifier.state).toMatchObject({ loading: false, error: false });
+  expect(notifier.state.article?.title).toBe('基层减负');
 });
 
 test('a reply without data ends as an error', async () => {
   jest.mocked(fetchHotTopicDetail).mockResolvedValue(success(undefined));
-  const notifier = createArticleDetailNotifier();
+  const notifier = new ArticleDetailNotifier();
   await notifier.loadArticle(6002);
-  expect(notifier.getState()).toMatchObject({ loading: false, error: true, article: undefined });
+  expect(notifier.state).toMatchObject({ loading: false, error: true, article: undefined });
 });
 
 test('every notifier starts from the initial state', () => {
-  const first = createArticleDetailNotifier();
+  const first = new ArticleDetailNotifier();
   first.selectArticleSegment(1);
   first.selectApplicationItem(2);
   first.toggleArticleExpanded();
-  expect(createArticleDetailNotifier().getState()).toEqual(initialArticleDetailState);
+  expect(new ArticleDetailNotifier().state).toEqual(initialArticleDetailState);
 });
 
 test.each([

@@ -1,8 +1,8 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { dataOf } from '@/core/network/apiResult';
+import { Notifier } from '@/core/services/notifier';
+import type { Question } from '@/features/practice/question';
 
-import { fetchHotTopicDetail } from './articleApi';
+import { fetchHotTopicDetail, fetchHotTopicQuestion } from './articleApi';
 import type { ArticleApplicationItem, HotTopicArticle } from './articleRecords';
 
 export const ArticleSegments = { analysis: 0, application: 1 } as const;
@@ -37,40 +37,54 @@ export function selectedApplicationItem(
   return items[index];
 }
 
-export type ArticleDetailNotifier = StoreApi<ArticleDetailState> & {
-  loadArticle(id: number): Promise<void>;
-  markArticleFailed(): void;
-  toggleArticleExpanded(): void;
-  selectArticleSegment(index: number): void;
-  selectApplicationItem(index: number): void;
-};
-
 /** One opening of the article page; the page makes its own, so nothing carries over. */
-export function createArticleDetailNotifier(): ArticleDetailNotifier {
-  const store = createStore<ArticleDetailState>(() => initialArticleDetailState);
-  const set = (change: Partial<ArticleDetailState>) =>
-    store.setState({ ...store.getState(), ...change }, true);
+export class ArticleDetailNotifier extends Notifier<ArticleDetailState> {
+  private readonly articles = this.sequence();
+  private readonly practices = this.sequence();
 
-  return {
-    ...store,
-    async loadArticle(id) {
-      set({ loading: true });
-      const article = dataOf(await fetchHotTopicDetail(id));
-      // The service client has already toasted a failure.
-      if (article) set({ article, loading: false });
-      else set({ error: true, loading: false });
-    },
-    markArticleFailed() {
-      set({ error: true });
-    },
-    toggleArticleExpanded() {
-      set({ expanded: !store.getState().expanded });
-    },
-    selectArticleSegment(index) {
-      set({ segmentIndex: index, applicationIndex: 0 });
-    },
-    selectApplicationItem(index) {
-      set({ applicationIndex: index });
-    },
-  };
+  constructor() {
+    super(() => initialArticleDetailState);
+  }
+
+  async loadArticle(id: number): Promise<void> {
+    await this.request(
+      this.articles,
+      () => fetchHotTopicDetail(id),
+      (result) => {
+        const article = dataOf(result);
+        // The service client has already toasted a failure.
+        if (article) this.update({ article, loading: false });
+        else this.update({ error: true, loading: false });
+      },
+      { loading: () => this.update({ loading: true }), overlapping: true },
+    );
+  }
+
+  markArticleFailed(): void {
+    this.update({ error: true });
+  }
+
+  toggleArticleExpanded(): void {
+    this.update({ expanded: !this.state.expanded });
+  }
+
+  selectArticleSegment(index: number): void {
+    this.update({ segmentIndex: index, applicationIndex: 0 });
+  }
+
+  selectApplicationItem(index: number): void {
+    this.update({ applicationIndex: index });
+  }
+
+  /** The question to practise an application with; none when there is none or the page is gone. */
+  async practiceQuestionFor(item: ArticleApplicationItem): Promise<Question | undefined> {
+    let question: Question | undefined;
+    await this.request(
+      this.practices,
+      () => fetchHotTopicQuestion(item.categoryId, this.state.article?.id ?? 0),
+      (reply) => (question = reply),
+      { overlapping: true },
+    );
+    return question;
+  }
 }

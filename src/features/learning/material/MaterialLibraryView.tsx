@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { MaterialLibraryNotifier, useMaterialLibrary } from './materialLibraryStore';
+import { MaterialLibraryNotifier } from './materialLibraryStore';
 import type { MaterialCategory, MaterialSubject } from './materialRecords';
 import { SubjectGrid } from './SubjectGrid';
 
@@ -27,9 +28,9 @@ function useSubjectTap(editing: boolean, onDesk: boolean) {
 }
 
 function DeskSection({ onDragging }: { onDragging: (dragging: boolean) => void }) {
-  const desk = useMaterialLibrary((s) => s.learningSubjects);
-  const editing = useMaterialLibrary((s) => s.editing);
-  const maxCount = useMaterialLibrary((s) => s.maxCount);
+  const desk = useNotifier(MaterialLibraryNotifier, (s) => s.learningSubjects);
+  const editing = useNotifier(MaterialLibraryNotifier, (s) => s.editing);
+  const maxCount = useNotifier(MaterialLibraryNotifier, (s) => s.maxCount);
   const tapOf = useSubjectTap(editing, true);
   return (
     <View style={styles.section}>
@@ -45,7 +46,7 @@ function DeskSection({ onDragging }: { onDragging: (dragging: boolean) => void }
         <AppTouch
           testID="material-edit"
           style={[styles.editButton, editing ? styles.editButtonOn : null]}
-          onTap={MaterialLibraryNotifier.toggleMaterialEditing}
+          onTap={() => MaterialLibraryNotifier.toggleMaterialEditing()}
         >
           <AppText
             text={editing ? '  完成  ' : '编辑管理'}
@@ -63,7 +64,11 @@ function DeskSection({ onDragging }: { onDragging: (dragging: boolean) => void }
           <SubjectGrid
             testID="material-desk-grid"
             subjects={desk}
-            onMove={editing ? MaterialLibraryNotifier.moveLearningSubject : undefined}
+            onMove={
+              editing
+                ? (from, to) => MaterialLibraryNotifier.moveLearningSubject(from, to)
+                : undefined
+            }
             onDragging={onDragging}
             onDesk
             editing={editing}
@@ -76,8 +81,8 @@ function DeskSection({ onDragging }: { onDragging: (dragging: boolean) => void }
 }
 
 function CategorySection({ category }: { category: MaterialCategory }) {
-  const collapsed = useMaterialLibrary((s) => s.collapsed[category.id] ?? false);
-  const editing = useMaterialLibrary((s) => s.editing);
+  const collapsed = useNotifier(MaterialLibraryNotifier, (s) => s.collapsed[category.id] ?? false);
+  const editing = useNotifier(MaterialLibraryNotifier, (s) => s.editing);
   const tapOf = useSubjectTap(editing, false);
   return (
     <View style={styles.section}>
@@ -111,7 +116,7 @@ function CategorySection({ category }: { category: MaterialCategory }) {
 
 /** The desk "正在学习" and the library's categories; blank until there are categories. */
 export function MaterialLibraryView() {
-  const categories = useMaterialLibrary((s) => s.categories);
+  const categories = useNotifier(MaterialLibraryNotifier, (s) => s.categories);
   const [dragging, setDragging] = useState(false);
   if (categories.length === 0) return null;
   return (

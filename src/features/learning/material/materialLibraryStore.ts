@@ -1,10 +1,8 @@
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { dataOf } from '@/core/network/apiResult';
 import { isJsonMap, type JsonMap } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
-import { AppSession, registerAccountStore } from '@/core/services/session';
+import { Notifier } from '@/core/services/notifier';
+import { AppSession, registerAccountNotifier } from '@/core/services/session';
 import { getStringPref, setStringPref } from '@/core/services/storage';
 import { MAT_CACHE_PREFIX } from '@/features/account/session';
 
@@ -37,22 +35,6 @@ const initialState = (): MaterialLibraryState => ({
   maxCount: MATERIAL_DESK_MAX,
 });
 
-const store: StoreApi<MaterialLibraryState> = createStore<MaterialLibraryState>(initialState);
-// Set after the first successful fetch of a run; later visits show what is in memory.
-let loaded = false;
-// The user the library in memory belongs to: another user signing in within the run must not see
-// (or save over their desk) the previous one's.
-let loadedFor: string | undefined;
-
-registerAccountStore('materialLibrary', store, initialState, () => {
-  loaded = false;
-  loadedFor = undefined;
-});
-
-function update(change: Partial<MaterialLibraryState>): void {
-  store.setState({ ...store.getState(), ...change }, true);
-}
-
 /** The signed-in user's cache key; "mat_cache_" alone without a user. */
 export function materialCacheKey(): string {
   return `${MAT_CACHE_PREFIX}${AppSession.getState().user.id}`;
@@ -76,61 +58,72 @@ export function buildMaterialLibraryState(
   return { ...state, learningSubjects: desk, categories };
 }
 
-function readCache(key: string): string {
+function readCachedLibrary(key: string): { text: string; reply?: JsonMap } {
   let text = '';
   try {
     text = getStringPref(key) ?? '';
-    if (text === '') return '';
+    if (text === '') return { text };
     const decoded: unknown = JSON.parse(text);
-    if (isJsonMap(decoded)) {
-      store.setState(buildMaterialLibraryState(store.getState(), decoded), true);
-    }
+    return isJsonMap(decoded) ? { text, reply: decoded } : { text };
   } catch {
     // A damaged cache only costs the early view; the service's library follows.
+    return { text };
   }
-  return text;
 }
 
-export const MaterialLibraryNotifier = {
-  store,
+class MaterialLibraryNotifierImpl extends Notifier<MaterialLibraryState> {
+  private readonly fetches = this.sequence();
+  // Set after the first successful fetch of a run; later visits show what is in memory.
+  private loadedFlag = false;
+  // The user the library in memory belongs to: another user signing in within the run must not
+  // see (or save over their desk) the previous one's.
+  private loadedFor: string | undefined;
 
-  get state(): MaterialLibraryState {
-    return store.getState();
-  },
+  constructor() {
+    super(initialState);
+  }
 
   get loaded(): boolean {
-    return loaded;
-  },
+    return this.loadedFlag;
+  }
 
   /** The cached library at once, then the service's when it differs; once per run. */
   async loadMaterialLibrary(): Promise<void> {
     const userId = AppSession.getState().user.id;
-    if (loadedFor !== undefined && loadedFor !== userId) {
-      store.setState(initialState(), true);
-      loaded = false;
+    if (this.loadedFor !== undefined && this.loadedFor !== userId) {
+      this.set(initialState());
+      this.loadedFlag = false;
     }
-    loadedFor = userId;
-    if (loaded) return;
+    this.loadedFor = userId;
+    if (this.loadedFlag) return;
     const key = materialCacheKey();
-    const cachedText = readCache(key);
-    const reply = dataOf(await fetchMaterialLibrary());
-    if (!reply) return;
-    const text = JSON.stringify(reply);
-    if (text !== cachedText) {
-      store.setState(buildMaterialLibraryState(store.getState(), reply), true);
-      try {
-        setStringPref(key, text);
-      } catch (e) {
-        logWarning(`素材库缓存失败: ${String(e)}`);
-      }
-    }
-    loaded = true;
-  },
+    const cached = readCachedLibrary(key);
+    if (cached.reply) this.set(buildMaterialLibraryState(this.state, cached.reply));
+    await this.request(
+      this.fetches,
+      () => fetchMaterialLibrary(),
+      (result) => {
+        const reply = dataOf(result);
+        if (!reply) return;
+        const text = JSON.stringify(reply);
+        if (text !== cached.text) {
+          this.set(buildMaterialLibraryState(this.state, reply));
+          try {
+            setStringPref(key, text);
+          } catch (e) {
+            logWarning(`素材库缓存失败: ${String(e)}`);
+          }
+        }
+        this.loadedFlag = true;
+      },
+      { overlapping: true },
+    );
+  }
 
   toggleLearningSubject(subject: MaterialSubject, onDesk: boolean): void {
-    const { learningSubjects, categories, maxCount } = store.getState();
+    const { learningSubjects, categories, maxCount } = this.state;
     if (onDesk) {
-      update({
+      this.update({
         learningSubjects: learningSubjects.filter((s) => s.id !== subject.id),
         categories: categories.map((c) =>
           c.id === subject.categoryId ? { ...c, subjects: [...c.subjects, subject] } : c,
@@ -140,7 +133,7 @@ export const MaterialLibraryNotifier = {
     }
     // A full desk takes nothing more, quietly.
     if (learningSubjects.length >= maxCount) return;
-    update({
+    this.update({
       learningSubjects: [...learningSubjects, subject],
       categories: categories.map((c) =>
         c.id === subject.categoryId
@@ -148,34 +141,40 @@ export const MaterialLibraryNotifier = {
           : c,
       ),
     });
-  },
+  }
 
   moveLearningSubject(oldIndex: number, newIndex: number): void {
-    const desk = [...store.getState().learningSubjects];
+    const desk = [...this.state.learningSubjects];
     if (oldIndex < 0 || oldIndex >= desk.length) return;
     const [moved] = desk.splice(oldIndex, 1);
     desk.splice(Math.min(Math.max(newIndex, 0), desk.length), 0, moved!);
-    update({ learningSubjects: desk });
-  },
+    this.update({ learningSubjects: desk });
+  }
 
   /** Leaving edit mode saves the desk's order, changed or not. */
   toggleMaterialEditing(): void {
-    const { editing, learningSubjects } = store.getState();
-    update({ editing: !editing });
+    const { editing, learningSubjects } = this.state;
+    this.update({ editing: !editing });
     if (editing) saveMaterialDesk(learningSubjects.map((s) => s.id));
-  },
+  }
 
   /** Another learning tab was chosen: edit mode ends, the changes stay in memory unsaved. */
   endMaterialEditing(): void {
-    if (store.getState().editing) update({ editing: false });
-  },
+    if (this.state.editing) this.update({ editing: false });
+  }
 
   toggleCategoryCollapsed(categoryId: number): void {
-    const { collapsed } = store.getState();
-    update({ collapsed: { ...collapsed, [categoryId]: !(collapsed[categoryId] ?? false) } });
-  },
-};
+    const { collapsed } = this.state;
+    this.update({ collapsed: { ...collapsed, [categoryId]: !(collapsed[categoryId] ?? false) } });
+  }
 
-export function useMaterialLibrary<T>(selector: (state: MaterialLibraryState) => T): T {
-  return useStore(store, selector);
+  override reset(): void {
+    super.reset();
+    this.loadedFlag = false;
+    this.loadedFor = undefined;
+  }
 }
+
+export const MaterialLibraryNotifier = new MaterialLibraryNotifierImpl();
+
+registerAccountNotifier('materialLibrary', MaterialLibraryNotifier);

@@ -1,10 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { LoadState } from '@/core/network/json';
 import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -29,10 +29,9 @@ const RECORD_STATUS_LABELS: Readonly<Record<string, string>> = {
 export function QuestionExamHistoryPage() {
   const styles = sheet();
   const id = useRouteArgs(ExamRoutes.questionExamHistory, (args) => args.string('id'));
-  const [notifier] = useState(() => new QuestionHistoryNotifier(id));
-  const { loadStatus, stats } = useStore(notifier.store);
+  const notifier = useScreenNotifier(() => new QuestionHistoryNotifier(id));
+  const { loadStatus, stats } = useNotifier(notifier, (s) => s);
 
-  useEffect(() => () => notifier.dispose(), [notifier]);
   usePageState({ onFirstFrame: () => void notifier.load() });
 
   return (

@@ -1,8 +1,7 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
-import { isSuccess, type ApiResult } from '@/core/network/apiResult';
+import type { ApiResult } from '@/core/network/apiResult';
 import { LoadState, PageResults, emptyPageResult, type PageResult } from '@/core/network/json';
 import { logDebug } from '@/core/services/logger';
+import { Notifier, type PagedList } from '@/core/services/notifier';
 import type { RefreshListController } from '@/core/ui/refreshListController';
 
 import type { PaperRecordItem, QuestionRecordItem } from '../examRecords';
@@ -40,22 +39,20 @@ export const initialExamHistoryState = (): ExamHistoryState => ({
 type PageKey = 'recordPage' | 'paperPage';
 
 /** The two history lists of one opening of the page; disposed with it, late replies dropped. */
-export class ExamHistoryNotifier {
-  readonly store: StoreApi<ExamHistoryState> =
-    createStore<ExamHistoryState>(initialExamHistoryState);
-  private disposed = false;
+export class ExamHistoryNotifier extends Notifier<ExamHistoryState> {
+  private readonly lists = {
+    recordPage: this.historyList('recordPage'),
+    paperPage: this.historyList('paperPage'),
+  };
 
   constructor(
     private readonly controllers: Readonly<Record<ExamHistoryTab, RefreshListController>>,
-  ) {}
-
-  get state(): ExamHistoryState {
-    return this.store.getState();
+  ) {
+    super(initialExamHistoryState);
   }
 
   setTab(tab: ExamHistoryTab): void {
-    if (this.disposed || this.state.tab === tab) return;
-    this.store.setState({ ...this.state, tab }, true);
+    if (this.state.tab !== tab) this.update({ tab });
   }
 
   loadRecords(page: number): Promise<void> {
@@ -73,40 +70,30 @@ export class ExamHistoryNotifier {
     return tab === ExamHistoryTab.signal ? this.loadRecords(1) : this.loadPapers(1);
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected override onDispose(): void {
     logDebug('ExamHistoryNotifier disposed');
   }
 
-  private async load<K extends PageKey, T>(
-    key: K,
+  private async load<T>(
+    key: PageKey,
     tab: ExamHistoryTab,
     page: number,
     request: (page: number) => Promise<ApiResult<HistoryPage<T>>>,
   ): Promise<void> {
     if (this.disposed) return;
-    if (page === 1) this.setPage(key, emptyPageResult(LoadState.loading));
-    const result = await request(page);
+    await this.loadPage(this.lists[key] as PagedList<T>, page, () => request(page));
     if (this.disposed) return;
-    const held = this.state[key] as PageResult<T>;
-    if (isSuccess(result) && result.data) {
-      const { records, pages } = result.data;
-      this.setPage(
-        key,
-        PageResults.copyWith(held, LoadState.loaded, {
-          records: page === 1 ? records : [...held.records, ...records],
-          current: page,
-          pages,
-        }),
-      );
-    } else if (page === 1) {
-      this.setPage(key, emptyPageResult(LoadState.error));
-    }
     this.controllers[tab].finishLoad(PageResults.hasMore(this.state[key] as PageResult<T>));
   }
 
-  private setPage<T>(key: PageKey, page: PageResult<T>): void {
-    this.store.setState({ ...this.state, [key]: page }, true);
+  // A reload starts from an empty list; a failed first page leaves nothing behind it.
+  private historyList(key: PageKey): PagedList<unknown> {
+    return {
+      read: () => this.state[key],
+      write: (page) => this.update({ [key]: page }),
+      requests: this.sequence(),
+      loading: (_held, page) => (page === 1 ? emptyPageResult(LoadState.loading) : undefined),
+      failed: (_held, page) => (page === 1 ? emptyPageResult(LoadState.error) : undefined),
+    };
   }
 }

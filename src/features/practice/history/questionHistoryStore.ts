@@ -1,7 +1,6 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { isSuccess } from '@/core/network/apiResult';
 import { LoadState } from '@/core/network/json';
+import { Notifier } from '@/core/services/notifier';
 
 import { getQuestionRecords, type QuestionAnswerStats } from './historyApi';
 
@@ -11,26 +10,24 @@ export type QuestionHistoryState = {
 };
 
 /** One opening of a question's answer history: loaded once, a reply after closing dropped. */
-export class QuestionHistoryNotifier {
-  readonly store: StoreApi<QuestionHistoryState> = createStore<QuestionHistoryState>(() => ({
-    loadStatus: LoadState.loading,
-  }));
-  private disposed = false;
+export class QuestionHistoryNotifier extends Notifier<QuestionHistoryState> {
+  private readonly loads = this.sequence();
 
-  constructor(private readonly questionId: string) {}
-
-  async load(): Promise<void> {
-    const result = await getQuestionRecords(this.questionId);
-    if (this.disposed) return;
-    this.store.setState(
-      isSuccess(result) && result.data
-        ? { loadStatus: LoadState.loaded, stats: result.data }
-        : { loadStatus: LoadState.error },
-      true,
-    );
+  constructor(private readonly questionId: string) {
+    super(() => ({ loadStatus: LoadState.loading }));
   }
 
-  dispose(): void {
-    this.disposed = true;
+  async load(): Promise<void> {
+    await this.request(
+      this.loads,
+      () => getQuestionRecords(this.questionId),
+      (result) =>
+        this.set(
+          isSuccess(result) && result.data
+            ? { loadStatus: LoadState.loaded, stats: result.data }
+            : { loadStatus: LoadState.error },
+        ),
+      { overlapping: true },
+    );
   }
 }
