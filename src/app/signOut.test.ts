@@ -18,9 +18,9 @@ import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { clearLocalSession } from '@/features/account/session';
-import { HomeNotifier } from '@/features/home/homeStore';
-import { MaterialLibraryNotifier } from '@/features/learning/material/materialLibraryStore';
-import { NoticeConversationNotifier } from '@/features/messages/messageCenterStore';
+import { HomeNotifier } from '@/features/home/homeNotifier';
+import { MaterialLibraryNotifier } from '@/features/learning/material/materialLibraryNotifier';
+import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 import { POLL_TYPE_PAPER, POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
@@ -35,8 +35,9 @@ const NOT_ACCOUNT_DATA: Readonly<Record<string, string>> = {
   'core/ui/loading.ts': 'the loading layer',
   'core/ui/toast.ts': 'the toast',
   'core/ui/overlayLayers.ts': 'dialogs, which close with the pages that opened them',
-  'features/learning/learningStore.ts': 'hot topics and courses, the same for every account',
+  'features/learning/learningNotifier.ts': 'hot topics and courses, the same for every account',
   'features/practice/examSettings.ts': 'the answering settings, a device preference',
+  'features/practice/paperSetup.ts': "the set-up pages' notifier, gone with the last of them",
 };
 
 function sourceFiles(dir: string): string[] {

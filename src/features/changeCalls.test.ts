@@ -16,9 +16,9 @@ import {
 } from './account/accountApi';
 import { submitFeedbackRequest } from './account/feedback/FeedbackPage';
 import { UserProfileNotifier } from './account/profile/userProfileNotifier';
-import { RechargeNotifier } from './account/recharge/rechargeStore';
+import { RechargeNotifier } from './account/recharge/rechargeNotifier';
 import { MessageApi } from './messages/messageApi';
-import { repeatSubmit } from './practice/answerResultStore';
+import { repeatSubmit } from './practice/answerResultNotifier';
 import { submitAnswer, submitPaper } from './practice/practiceApi';
 import { loadQuestionDetail, toggleFavorite } from './practice/questionApi';
 

@@ -5,8 +5,8 @@ import { AppSession, setAuthToken } from '@/core/services/session';
 import { getStringPref, initStorage, isStorageReady, setStringPref } from '@/core/services/storage';
 import { showLoading, loadingStore } from '@/core/ui/loading';
 import { toastStore, showToast } from '@/core/ui/toast';
-import { HomeNotifier, homeScrolledStore, setHomeScrolled } from '@/features/home/homeStore';
-import { LearningNotifier } from '@/features/learning/learningStore';
+import { HomeNotifier, homeScrolledStore, setHomeScrolled } from '@/features/home/homeNotifier';
+import { LearningNotifier } from '@/features/learning/learningNotifier';
 
 const SRC = path.resolve(__dirname, '..');
 

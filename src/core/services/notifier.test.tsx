@@ -10,6 +10,7 @@ import {
   useNotifier,
   useScreenNotifier,
   useSharedNotifier,
+  useStillMounted,
   type PagedList,
 } from './notifier';
 
@@ -188,5 +189,20 @@ describe('lifetimes', () => {
     jest.runOnlyPendingTimers();
     expect(n.disposed).toBe(true);
     jest.useRealTimers();
+  });
+
+  test('a screen knows whether it is still there when its own work comes back', () => {
+    let mounted: (() => boolean) | undefined;
+    function Page() {
+      mounted = useStillMounted();
+      return null;
+    }
+    const view = render(<Page />);
+    const check = mounted!;
+    expect(check()).toBe(true);
+    view.rerender(<Page />);
+    expect(mounted).toBe(check);
+    view.unmount();
+    expect(check()).toBe(false);
   });
 });

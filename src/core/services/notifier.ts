@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -190,6 +190,21 @@ export function useScreenNotifier<N extends Notifier<unknown>>(create: () => N):
     return () => notifier.dispose();
   }, [notifier]);
   return notifier;
+}
+
+/**
+ * Whether the screen is still there, for work of its own that is not a notifier's (a size it
+ * computes, a file it picks): what arrives after it went is dropped.
+ */
+export function useStillMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }
 
 /**

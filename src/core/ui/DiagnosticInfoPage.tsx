@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDateTime } from '@/core/services/dateFormat';
@@ -13,6 +13,7 @@ import {
   type PackageFacts,
 } from '@/core/services/diagnostics';
 import { logWarning, textOf } from '@/core/services/logger';
+import { useStillMounted } from '@/core/services/notifier';
 import { AppEnv, baseUrlOf } from '@/core/settings';
 
 import { AppBarView } from './AppBarView';
@@ -57,18 +58,12 @@ function deviceRows(device: AndroidDeviceFacts | undefined): Row[] {
 /** "应用调试信息": device, app, network and permission facts for support staff. */
 export function DiagnosticInfoPage() {
   const [info, setInfo] = useState<DiagnosticInfoState>(initialState);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillMounted();
 
   const load = async () => {
     try {
       const loaded = await loadDiagnosticInfo();
-      if (mounted.current) setInfo(loaded);
+      if (mounted()) setInfo(loaded);
     } catch (e) {
       logWarning(`调试信息读取失败: ${textOf(e)}`);
     }

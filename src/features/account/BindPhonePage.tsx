@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
+import { useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -11,7 +12,7 @@ import { showToast } from '@/core/ui/toast';
 
 import { requestLoginCode } from './accountApi';
 import { CodeCountdown } from './codeCountdown';
-import { useLoginNotifier } from './loginNotifier';
+import { LoginNotifier } from './loginNotifier';
 import { CODE_INVALID, CODE_SENT, PHONE_INVALID, isValidCode, isValidPhone } from './loginRules';
 import { CodeButtonLabel, CodeFieldBox, LoginBackground, PhoneFieldBox } from './loginViews';
 import { PendingBinding } from './pendingBinding';
@@ -62,7 +63,7 @@ export function BindPhonePage() {
 
 function BindPhoneForm({ bindKey }: { bindKey: string }) {
   const styles = sheet();
-  const notifier = useLoginNotifier();
+  const notifier = useScreenNotifier(() => new LoginNotifier());
   const { counting, seconds, start } = useBindCountdown();
   const phone = useRef('');
   const code = useRef('');

@@ -2,6 +2,7 @@ import { useCallback, useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -12,7 +13,7 @@ import { showToast } from '@/core/ui/toast';
 
 import { showLoginAgreementDialog } from './agreementDialog';
 import { LoginImages } from './loginAssets';
-import { useLoginForm, useLoginNotifier } from './loginNotifier';
+import { LoginNotifier } from './loginNotifier';
 import { CODE_SENT } from './loginRules';
 import {
   CodeButtonLabel,
@@ -30,10 +31,10 @@ const canSubmitWith = (phone: string, code: string) =>
 /** "/login": phone and one-time code, or WeChat. */
 export function LoginPage() {
   const styles = sheet();
-  const notifier = useLoginNotifier();
-  const agreed = useLoginForm(notifier, (f) => f.agreed);
-  const canSend = useLoginForm(notifier, (f) => f.canSend);
-  const countdown = useLoginForm(notifier, (f) => f.countdown);
+  const notifier = useScreenNotifier(() => new LoginNotifier());
+  const agreed = useNotifier(notifier, (f) => f.agreed);
+  const canSend = useNotifier(notifier, (f) => f.canSend);
+  const countdown = useNotifier(notifier, (f) => f.countdown);
   const insets = useContext(SafeAreaInsetsContext);
 
   const phone = useRef('');

@@ -1,8 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { ApiError, ApiResults, AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { Notifier } from '@/core/services/notifier';
 import { showToast } from '@/core/ui/toast';
 
 import {
@@ -39,26 +36,21 @@ function inputError(message: string): ApiResult<unknown> {
 }
 
 /** The login page's form state and actions; one per opening of the page. */
-export class LoginNotifier {
-  readonly store: StoreApi<LoginFormState> = createStore<LoginFormState>(() => initialLoginForm);
+export class LoginNotifier extends Notifier<LoginFormState> {
   private readonly countdown = new CodeCountdown((left) =>
-    this.set(
+    this.update(
       left === null
         ? { canSend: true, countdown: CODE_COUNTDOWN_S }
         : { canSend: false, countdown: left },
     ),
   );
 
-  get state(): LoginFormState {
-    return this.store.getState();
-  }
-
-  private set(changes: Partial<LoginFormState>): void {
-    this.store.setState({ ...this.store.getState(), ...changes }, true);
+  constructor() {
+    super(() => initialLoginForm);
   }
 
   toggleAgreement(force = false): void {
-    this.set({ agreed: force ? true : !this.state.agreed });
+    this.update({ agreed: force ? true : !this.state.agreed });
   }
 
   async sendLoginCode(phone: string): Promise<boolean> {
@@ -96,25 +88,11 @@ export class LoginNotifier {
     return true;
   }
 
-  activate(): void {
+  protected override onActivate(): void {
     this.countdown.activate();
   }
 
-  dispose(): void {
+  protected override onDispose(): void {
     this.countdown.dispose();
   }
-}
-
-/** The page's notifier: created on first use, disposed when the page goes away. */
-export function useLoginNotifier(): LoginNotifier {
-  const [notifier] = useState(() => new LoginNotifier());
-  useEffect(() => {
-    notifier.activate();
-    return () => notifier.dispose();
-  }, [notifier]);
-  return notifier;
-}
-
-export function useLoginForm<T>(notifier: LoginNotifier, select: (s: LoginFormState) => T): T {
-  return useStore(notifier.store, select);
 }

@@ -12,7 +12,7 @@ import { Colors, FontWeights } from '@/core/ui/theme';
 import { openCategorySearch, retryCategoryStats } from './homeActions';
 import { sectionPictures } from './homeImages';
 import type { CategoryStats } from './homeRecords';
-import { ExamLoadStatus, HomeNotifier } from './homeStore';
+import { ExamLoadStatus, HomeNotifier } from './homeNotifier';
 
 /** The question categories with the user's progress, by the home state's load status. */
 export function CategorySection() {

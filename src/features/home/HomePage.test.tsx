@@ -13,7 +13,7 @@ import { cancelToast, toastStore } from '@/core/ui/toast';
 import {
   NoticeConversationNotifier,
   messageCenterStateWith,
-} from '@/features/messages/messageCenterStore';
+} from '@/features/messages/messageCenterNotifier';
 import {
   installFakeHttp,
   withTestDevice,
@@ -24,7 +24,7 @@ import { lastCarouselProps } from '@/testing/homeCarouselStandIn';
 import { captureConsole, fakeRouteScreens, settle } from '@/testing/routerTestkit';
 
 import { HomePage } from './HomePage';
-import { homeScrolledStore } from './homeStore';
+import { homeScrolledStore } from './homeNotifier';
 
 jest.mock('react-native-reanimated-carousel', () => require('@/testing/homeCarouselStandIn'));
 

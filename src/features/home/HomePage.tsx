@@ -24,7 +24,7 @@ import { AppIcon } from '@/core/ui/icons';
 import { usePageState } from '@/core/ui/pageState';
 import { s, scaledStyles, ScreenMetrics } from '@/core/ui/scale';
 import { Colors, FontWeights } from '@/core/ui/theme';
-import { useMessageCenter } from '@/features/messages/messageCenterStore';
+import { useMessageCenter } from '@/features/messages/messageCenterNotifier';
 
 import { CategorySection } from './CategorySection';
 import {
@@ -38,7 +38,7 @@ import {
 } from './homeActions';
 import { HomeImages } from './homeImages';
 import type { Banner } from './homeRecords';
-import { HomeNotifier, setHomeScrolled, useHomeScrolled } from './homeStore';
+import { HomeNotifier, setHomeScrolled, useHomeScrolled } from './homeNotifier';
 
 /** Past this offset the search box has gone under the top bar, so its copy shows there. */
 export const STICKY_SEARCH_OFFSET = 254;

@@ -15,7 +15,7 @@ import { AppSession, setAuthToken } from '@/core/services/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import { NoticeConversationNotifier } from '@/features/messages/messageCenterStore';
+import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole, fakeRouteScreens, settle } from '@/testing/routerTestkit';

@@ -19,7 +19,7 @@ import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { usePageState } from '@/core/ui/pageState';
 import { refreshStudyStats } from '@/features/account/studyStats';
-import { NoticeConversationNotifier } from '@/features/messages/messageCenterStore';
+import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 
 import './homeImages';
 

@@ -3,7 +3,7 @@ import { logDebug } from '@/core/services/logger';
 import { AppSession } from '@/core/services/session';
 
 import type { CategoryStats } from './homeRecords';
-import { HomeNotifier } from './homeStore';
+import { HomeNotifier } from './homeNotifier';
 
 export const SEARCH_PLACEHOLDER = '输入题目关键词';
 

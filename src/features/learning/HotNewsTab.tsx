@@ -13,7 +13,7 @@ import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import { scrollToOffsetTimed } from '@/core/ui/timedScroll';
 
 import type { TopicItem } from './learningRecords';
-import { LearningNotifier, selectedHotNewsPage } from './learningStore';
+import { LearningNotifier, selectedHotNewsPage } from './learningNotifier';
 import { useTabListController } from './useListController';
 
 const MAX_TAGS = 2;

@@ -6,7 +6,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { LearningNotifier } from './learningStore';
+import { LearningNotifier } from './learningNotifier';
 
 /** One chip per hot-topic tag; the first is always drawn filled. */
 export function HotNewsTagBar() {

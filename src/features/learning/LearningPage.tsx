@@ -1,8 +1,8 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNotifier } from '@/core/services/notifier';
+import { useNotifier, useStillMounted } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { LineDivider } from '@/core/ui/LineDivider';
@@ -12,7 +12,7 @@ import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { HotNewsTagBar } from './HotNewsTagBar';
 import { LearningImages } from './learningImages';
-import { LearningNotifier } from './learningStore';
+import { LearningNotifier } from './learningNotifier';
 import { LearningTabBar } from './LearningTabBar';
 import { LearningTabBody } from './LearningTabBody';
 
@@ -20,22 +20,15 @@ const HEADER_HEIGHT = 52;
 
 /** The "学习" tab: hot-topic news by tag, video courses and the material library. */
 export function LearningPage() {
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
   const hasTags = useNotifier(LearningNotifier, (st) => st.hotNews.tags.length > 0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   usePageState({
     onFirstFrame: () => {
       void (async () => {
         await LearningNotifier.loadLearningTabs();
-        if (mounted.current && LearningNotifier.state.hotNews.tags.length > 0) {
+        if (mounted() && LearningNotifier.state.hotNews.tags.length > 0) {
           await LearningNotifier.selectHotNewsTag(0);
         }
       })();

@@ -8,7 +8,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { learningTabs } from './learningRecords';
-import { LearningNotifier } from './learningStore';
+import { LearningNotifier } from './learningNotifier';
 
 const SLOTS = 4;
 

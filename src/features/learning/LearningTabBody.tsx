@@ -4,7 +4,7 @@ import { useNotifier } from '@/core/services/notifier';
 
 import { HotNewsTab } from './HotNewsTab';
 import { MATERIAL_TAB_ID, VIDEO_TAB_ID, learningTabs, type TopicItem } from './learningRecords';
-import { LearningNotifier } from './learningStore';
+import { LearningNotifier } from './learningNotifier';
 import { MaterialLibraryTab } from './MaterialLibraryTab';
 import { VideoTab } from './VideoTab';
 

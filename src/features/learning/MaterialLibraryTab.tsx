@@ -5,8 +5,8 @@ import { useNotifier } from '@/core/services/notifier';
 import { Colors } from '@/core/ui/theme';
 
 import { MATERIAL_TAB_ID, learningTabs } from './learningRecords';
-import { LearningNotifier } from './learningStore';
-import { MaterialLibraryNotifier } from './material/materialLibraryStore';
+import { LearningNotifier } from './learningNotifier';
+import { MaterialLibraryNotifier } from './material/materialLibraryNotifier';
 import { MaterialLibraryView } from './material/MaterialLibraryView';
 
 const MATERIAL_TAB_INDEX = learningTabs.findIndex((tab) => tab.id === MATERIAL_TAB_ID);

@@ -12,7 +12,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import type { VideoItem } from './learningRecords';
-import { LearningNotifier } from './learningStore';
+import { LearningNotifier } from './learningNotifier';
 import { useTabListController } from './useListController';
 
 const PLAY_ICON = 0xf00a0;

@@ -6,7 +6,7 @@ import { withTestDevice } from '@/testing/fakeHttp';
 import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
 
-import { NoticeConversationNotifier } from './messageCenterStore';
+import { NoticeConversationNotifier } from './messageCenterNotifier';
 import { MessageCenterPage } from './MessageCenterPage';
 
 const SUMMARY = '/api/message/conversations';

@@ -10,7 +10,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { NoticeConversationNotifier, useMessageCenter } from './messageCenterStore';
+import { NoticeConversationNotifier, useMessageCenter } from './messageCenterNotifier';
 import type { ConversationSummary } from './messageRecords';
 
 const SYSTEM_ICON = 0xf002a;

@@ -6,9 +6,9 @@ import { PageScaffold, usePageState } from '@/core/ui/pageState';
 import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { s, scaledStyles } from '@/core/ui/scale';
 
-import { NoticeConversationNotifier } from './messageCenterStore';
+import { NoticeConversationNotifier } from './messageCenterNotifier';
 import type { NoticeMessage } from './messageRecords';
-import { NoticeListNotifier, type NoticeListState } from './noticeListStore';
+import { NoticeListNotifier, type NoticeListState } from './noticeListNotifier';
 
 export type NoticeListPageProps = {
   title: string;

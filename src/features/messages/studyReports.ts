@@ -2,7 +2,7 @@ import { ExamRoutes, NavigationService } from '@/core/router';
 import { showMessageConfirm } from '@/core/ui/dialogs';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
-import { repeatSubmit } from '@/features/practice/answerResultStore';
+import { repeatSubmit } from '@/features/practice/answerResultNotifier';
 import { POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/resultPoller';
 
 import { AiNoticeStatus, type AiNotice } from './messageRecords';

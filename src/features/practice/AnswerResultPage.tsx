@@ -9,7 +9,7 @@ import { AppBarView } from '@/core/ui/AppBarView';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
 
-import { AnswerResultNotifier, RecordStatus, type AnswerResultState } from './answerResultStore';
+import { AnswerResultNotifier, RecordStatus, type AnswerResultState } from './answerResultNotifier';
 import {
   AnswerDiagnosisView,
   AnswerPolishView,

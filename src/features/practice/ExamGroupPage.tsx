@@ -1,10 +1,11 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoadState, isJsonMap, readString, readStringList } from '@/core/network/json';
 import { AuthRoutes, ExamRoutes, NavigationService } from '@/core/router';
 import { logDebug } from '@/core/services/logger';
+import { useNotifier, useStillMounted } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -25,7 +26,6 @@ import {
   costLineOf,
   usableIndex,
   usePaperSetup,
-  usePaperSetupState,
   type PaperSetupNotifier,
   type PaperSetupState,
 } from './paperSetup';
@@ -140,27 +140,20 @@ function openPicker(
 /** "/exam/group": composes a question set or mock interview and opens it. */
 export function ExamGroupPage() {
   const notifier = usePaperSetup();
-  const state = usePaperSetupState(notifier, (s) => s);
-  const mounted = useRef(true);
+  const state = useNotifier(notifier, (s) => s);
+  const mounted = useStillMounted();
   const starting = useRef(false);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   usePageState({
     onFirstFrame: () => void notifier.loadOptions(),
     onPageShow: () => {
-      if (mounted.current) void notifier.loadTempPaper();
+      if (mounted()) void notifier.loadTempPaper();
     },
   });
 
   const openPaper = (paper: PaperConfig | undefined) => {
-    if (!mounted.current || !openable(paper)) return;
+    if (!mounted() || !openable(paper)) return;
     const params = { model: PaperConfig.toJson(paper), type: paper.practiceMode };
     const route =
       paper.practiceMode === PracticeType.mockInterview
@@ -182,7 +175,7 @@ export function ExamGroupPage() {
 
   const generateAndOpen = async () => {
     const paper = await notifier.generatePaper();
-    if (paper && mounted.current) openPaper(paper);
+    if (paper && mounted()) openPaper(paper);
   };
 
   const continueLast = () =>

@@ -27,7 +27,7 @@ import {
   PaperResultNotifier,
   isQuestionPending,
   type PaperResultState,
-} from './paperResultStore';
+} from './paperResultNotifier';
 import { POLL_TYPE_PAPER } from './resultPoller';
 import { useResultPagePolling } from './resultPagePolling';
 

@@ -1,9 +1,9 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -14,7 +14,7 @@ import { QuestionCard } from '@/core/ui/QuestionCard';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import type { Question } from './question';
-import { createQuestionDetailsStore, type QuestionDetailsStore } from './questionDetailsStore';
+import { QuestionDetailsNotifier } from './questionDetailsNotifier';
 
 const Pictures = {
   topGradient: 'assets/images/exam/question_details_top_bg.png',
@@ -84,7 +84,7 @@ function LowerPanel({
 }: {
   question: Question;
   showHistory: boolean;
-  store: QuestionDetailsStore;
+  store: QuestionDetailsNotifier;
 }) {
   const historyText =
     question.answerHistoryText === '' && !question.isAnswered
@@ -132,8 +132,8 @@ function LowerPanel({
 /** One question of the bank with its cost, tips and history, and the start of a practice. */
 export function QuestionDetailsPage() {
   const id = useRouteArgs(ExamRoutes.questionDetails, (args) => args.string('id'));
-  const [store] = useState(() => createQuestionDetailsStore(id));
-  const { question, isFavorite, showHistory } = useStore(store);
+  const store = useScreenNotifier(() => new QuestionDetailsNotifier(id));
+  const { question, isFavorite, showHistory } = useNotifier(store, (st) => st);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   usePageState({ onFirstFrame: () => void store.load() });

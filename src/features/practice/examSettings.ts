@@ -1,9 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
-
 import { isJsonMap, type JsonMap } from '@/core/network/json';
 import { logWarning } from '@/core/services/logger';
+import { Notifier, useNotifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
 import {
   getStringPref,
@@ -53,44 +51,56 @@ function readStoredSettings(): ExamSettings {
   }
 }
 
+type ExamSettingsState = { readonly settings: ExamSettings };
+
 // Lives for the process. Preferences are readable only after start-up has loaded them, so the
 // stored value is taken on first use rather than at import.
-const store = createStore<{ settings: ExamSettings }>(() => ({ settings: ExamSettings.defaults }));
-let loaded = false;
+class ExamSettingsNotifierImpl extends Notifier<ExamSettingsState> {
+  private loaded = false;
 
-function ensureLoaded(): void {
-  if (loaded || !isStorageReady()) return;
-  loaded = true;
-  store.setState({ settings: readStoredSettings() });
-}
+  constructor() {
+    super(() => ({ settings: ExamSettings.defaults }));
+  }
 
-export const ExamSettingsNotifier = {
-  store,
   /** The settings at this moment (the session reads them when it acts). */
   current(): ExamSettings {
-    ensureLoaded();
-    return store.getState().settings;
-  },
-};
+    this.ensureLoaded();
+    return this.state.settings;
+  }
 
-// The next read takes the preference again.
-registerProcessReset('examSettings', () => {
-  loaded = false;
-  store.setState({ settings: ExamSettings.defaults });
-});
+  ensureLoaded(): void {
+    if (this.loaded || !isStorageReady()) return;
+    this.loaded = true;
+    this.set({ settings: readStoredSettings() });
+  }
+
+  async save(settings: ExamSettings): Promise<void> {
+    this.loaded = true;
+    this.set({ settings });
+    setStringPref(EXAM_SETTINGS_KEY, JSON.stringify(ExamSettings.toJson(settings)));
+    await prefsFlushed();
+  }
+
+  // The next read takes the preference again.
+  override reset(): void {
+    this.loaded = false;
+    super.reset();
+  }
+}
+
+export const ExamSettingsNotifier = new ExamSettingsNotifierImpl();
+
+registerProcessReset('examSettings', () => ExamSettingsNotifier.reset());
 
 export function currentExamSettings(): ExamSettings {
   return ExamSettingsNotifier.current();
 }
 
 export function useExamSettings(): ExamSettings {
-  ensureLoaded();
-  return useStore(store, (s) => s.settings);
+  ExamSettingsNotifier.ensureLoaded();
+  return useNotifier(ExamSettingsNotifier, (s) => s.settings);
 }
 
-export async function saveExamSettings(settings: ExamSettings): Promise<void> {
-  loaded = true;
-  store.setState({ settings });
-  setStringPref(EXAM_SETTINGS_KEY, JSON.stringify(ExamSettings.toJson(settings)));
-  await prefsFlushed();
+export function saveExamSettings(settings: ExamSettings): Promise<void> {
+  return ExamSettingsNotifier.save(settings);
 }

@@ -1,13 +1,10 @@
 // The question-set / mock-interview set-up: its service calls and the one notifier behind the
 // set-up page, alive while a set-up page uses it.
-import { useEffect } from 'react';
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { LoadState, asJsonMap, isJsonMap } from '@/core/network/json';
 import { logDebug, logWarning } from '@/core/services/logger';
+import { Notifier, SharedNotifier, useSharedNotifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
 import { AppSession } from '@/core/services/session';
 
@@ -115,57 +112,43 @@ export function costLineOf(s: PaperSetupState): string {
   return `消耗${cards}张套题卡/${points}澄墨   余额:${cardBalance}张套题卡/${pointsBalance}澄墨`;
 }
 
-export class PaperSetupNotifier {
-  readonly store: StoreApi<PaperSetupState>;
-  private disposedFlag = false;
+export class PaperSetupNotifier extends Notifier<PaperSetupState> {
   // Only the latest of each kind of load may land; an older reply is dropped.
-  private tempPaperSeq = 0;
-  private optionsSeq = 0;
+  private readonly tempPapers = this.sequence();
+  private readonly optionLoads = this.sequence();
 
   constructor(initial: PaperSetupState = initialPaperSetupState()) {
-    this.store = createStore<PaperSetupState>(() => initial);
-  }
-
-  get state(): PaperSetupState {
-    return this.store.getState();
-  }
-
-  get disposed(): boolean {
-    return this.disposedFlag;
-  }
-
-  private set(changes: Partial<PaperSetupState>): void {
-    if (this.disposedFlag) return;
-    this.store.setState({ ...this.store.getState(), ...changes }, true);
+    super(() => initial);
   }
 
   async loadTempPaper(): Promise<void> {
-    const seq = ++this.tempPaperSeq;
-    const result = await getTempPaper();
-    if (this.disposedFlag || seq !== this.tempPaperSeq) return;
-    if (result.status !== AppResponseStatus.success) return;
-    this.set({ tempPaper: result.data });
+    await this.request(this.tempPapers, getTempPaper, (result) => {
+      if (result.status === AppResponseStatus.success) this.update({ tempPaper: result.data });
+    });
   }
 
   async loadOptions(): Promise<void> {
-    const seq = ++this.optionsSeq;
-    this.set({ loadStatus: LoadState.loading });
-    const result = await getPaperConfig();
-    if (this.disposedFlag || seq !== this.optionsSeq) return;
-    if (result.status === AppResponseStatus.success) {
-      this.set({
-        loadStatus: LoadState.loaded,
-        options: result.data ?? PaperSettingsOptions.fromJson({}),
-      });
-    } else {
-      this.set({ loadStatus: LoadState.error });
-    }
+    await this.request(
+      this.optionLoads,
+      getPaperConfig,
+      (result) => {
+        if (result.status === AppResponseStatus.success) {
+          this.update({
+            loadStatus: LoadState.loaded,
+            options: result.data ?? PaperSettingsOptions.fromJson({}),
+          });
+        } else {
+          this.update({ loadStatus: LoadState.error });
+        }
+      },
+      { loading: () => this.update({ loadStatus: LoadState.loading }) },
+    );
   }
 
   /** The new paper, or undefined when there are no options, the call failed or the page left. */
   async generatePaper(): Promise<PaperConfig | undefined> {
     const s = this.state;
-    if (!s.options || this.disposedFlag) return undefined;
+    if (!s.options || this.disposed) return undefined;
     const count = chosenCount(s);
     const difficulty = chosenDifficulty(s);
     const mode = chosenMode(s);
@@ -180,90 +163,66 @@ export class PaperSetupNotifier {
       mode.id,
       s.filter,
     );
-    if (this.disposedFlag || result.status !== AppResponseStatus.success) return undefined;
+    if (this.disposed || result.status !== AppResponseStatus.success) return undefined;
     return result.data;
   }
 
   clearTempPaper(): void {
-    this.set({ tempPaper: undefined });
+    this.update({ tempPaper: undefined });
   }
 
   setCountIndex(index: number): void {
-    this.set({ countIndex: index });
+    this.update({ countIndex: index });
   }
 
   setDifficultyIndex(index: number): void {
-    this.set({ difficultyIndex: index });
+    this.update({ difficultyIndex: index });
   }
 
   setModeIndex(index: number): void {
-    this.set({ modeIndex: index });
+    this.update({ modeIndex: index });
   }
 
   setFilter(filter: boolean): void {
-    this.set({ filter });
+    this.update({ filter });
   }
 
   setPosition(name: string, ids: readonly string[]): void {
-    this.set({ positionName: name, positionIds: [...ids] });
+    this.update({ positionName: name, positionIds: [...ids] });
   }
 
-  dispose(): void {
-    if (this.disposedFlag) return;
+  protected override onDispose(): void {
     logDebug('PaperSetupNotifier disposed');
-    this.disposedFlag = true;
   }
 }
 
 // ---- the one notifier, alive while a set-up page uses it ----
 
-let current: PaperSetupNotifier | undefined;
-let users = 0;
+const shared = new SharedNotifier(
+  () => {
+    const made = new PaperSetupNotifier();
+    // A submitted paper is no longer unfinished: the submission tells whichever notifier lives.
+    setTempPaperClearer(() => made.clearTempPaper());
+    return made;
+  },
+  { onGone: () => setTempPaperClearer(() => {}) },
+);
 
 /** The live notifier, made (with the signed-in user's choices) when there is none. */
 export function paperSetupNotifier(): PaperSetupNotifier {
-  if (!current || current.disposed) {
-    const made = new PaperSetupNotifier();
-    current = made;
-    // A submitted paper is no longer unfinished: the submission tells whichever notifier lives.
-    setTempPaperClearer(() => made.clearTempPaper());
-  }
-  return current;
+  return shared.current();
 }
 
 /** Registers one user; the returned release disposes the notifier after its last user. */
 export function retainPaperSetup(notifier: PaperSetupNotifier): () => void {
-  users++;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    users = Math.max(0, users - 1);
-    if (users > 0) return;
-    notifier.dispose();
-    if (current === notifier) {
-      current = undefined;
-      setTempPaperClearer(() => {});
-    }
-  };
+  return shared.retain(notifier);
 }
 
 export function usePaperSetup(): PaperSetupNotifier {
-  const notifier = paperSetupNotifier();
-  useEffect(() => retainPaperSetup(notifier), [notifier]);
-  return notifier;
-}
-
-export function usePaperSetupState<T>(
-  notifier: PaperSetupNotifier,
-  selector: (state: PaperSetupState) => T,
-): T {
-  return useStore(notifier.store, selector);
+  return useSharedNotifier(shared);
 }
 
 registerProcessReset('paperSetup', () => {
-  current?.dispose();
-  current = undefined;
-  users = 0;
+  shared.clear();
   setTempPaperClearer(() => {});
 });

@@ -15,7 +15,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { AssetCategory, AssetsNotifier, type AssetFlowRecord } from './assetsStore';
+import { AssetCategory, AssetsNotifier, type AssetFlowRecord } from './assetsNotifier';
 
 const TABS = ['X币记录', '我的卡券'] as const;
 const TAB_SWITCH_MS = 200;

@@ -13,7 +13,7 @@ import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { SwipeActionRow } from '@/core/ui/SwipeActionRow';
 import type { Question } from '@/features/practice/question';
 
-import { FavoriteListNotifier } from './favoritesStore';
+import { FavoriteListNotifier } from './favoritesNotifier';
 
 const UNFAVORITE_ICON = 0xe25c;
 

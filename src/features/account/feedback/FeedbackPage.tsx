@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useContext } from 'react';
+import { useRef, useState, useContext } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppResponseStatus } from '@/core/network/apiResult';
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
 import { lightImpact, selectionClick } from '@/core/services/haptics';
+import { useStillMounted } from '@/core/services/notifier';
 import { pickAlbumImages } from '@/core/ui/imagePicker';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
@@ -46,22 +47,15 @@ export function FeedbackPage() {
   const [imagePaths, setImagePaths] = useState<string[]>([]);
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const sending = useRef(false);
   usePageState();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const choosePhotos = async () => {
     const room = MAX_IMAGES - imagePaths.length;
     if (room <= 0) return;
     const picked = await pickAlbumImages(room);
-    if (picked.length > 0 && mounted.current) {
+    if (picked.length > 0 && mounted()) {
       setImagePaths((paths) => [...paths, ...picked].slice(0, MAX_IMAGES));
     }
   };
@@ -89,7 +83,7 @@ export function FeedbackPage() {
       hideLoading();
       if (result.status === AppResponseStatus.success) {
         showToast('您的反馈已提交,感谢您的支持');
-        if (mounted.current) NavigationService.pop();
+        if (mounted()) NavigationService.pop();
       }
     } finally {
       hideLoading();

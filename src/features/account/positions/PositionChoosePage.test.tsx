@@ -10,7 +10,7 @@ import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fak
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { PositionChoosePage } from './PositionChoosePage';
-import { POSITION_NODES_KEY } from './positionStore';
+import { POSITION_NODES_KEY } from './positionNotifier';
 
 const tile = (id: string, title: string) => ({
   id,

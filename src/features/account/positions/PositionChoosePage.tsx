@@ -18,7 +18,7 @@ import { submitPosition } from '../accountApi';
 import { UserProfileNotifier } from '../profile/userProfileNotifier';
 import { MIRRORED_TILE_GLYPH, tileGlyphOf, type PositionNode } from './positionNode';
 import * as Sel from './positionSelection';
-import { PositionSelectionNotifier } from './positionStore';
+import { PositionSelectionNotifier } from './positionNotifier';
 import { SWITCH_EASING, SWITCH_MS, SlideSwitcher } from './SlideSwitcher';
 import { useBackIntercept } from './useBackIntercept';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useStore } from 'zustand';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors } from '@/core/ui/theme';
 
-import type { RechargeNotifier } from './rechargeStore';
+import type { RechargeNotifier } from './rechargeNotifier';
 
 /**
  * A tick box for the terms with its texts beside it. The page and the payment sheet share one
@@ -27,7 +27,7 @@ export function AgreementBox({
   testID: string;
 }) {
   const styles = sheet();
-  const agreed = useStore(notifier.store, (st) => st.agreed);
+  const agreed = useNotifier(notifier, (st) => st.agreed);
   const toggle = () => notifier.setAgreement(!notifier.state.agreed);
   const box = (
     <AppTouch

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon, IconCodes } from '@/core/ui/icons';
@@ -11,7 +11,7 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { AgreementBox } from './AgreementBox';
-import { priceText, type RechargeNotifier } from './rechargeStore';
+import { priceText, type RechargeNotifier } from './rechargeNotifier';
 
 const GREEN = '#27BA9B';
 const LINK_BLUE = '#357DDC';
@@ -27,10 +27,10 @@ export function PaymentSheet({
 }) {
   const styles = sheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  const state = useStore(notifier.store);
+  const state = useNotifier(notifier, (st) => st);
   const product = state.catalogue.productList[state.productIndex];
   const channels = state.catalogue.payChannels;
-  const canOrder = useStore(notifier.store, () => notifier.canOrder);
+  const canOrder = useNotifier(notifier, () => notifier.canOrder);
   return (
     <View testID="payment-sheet" style={[styles.sheet, { paddingBottom: bottom + s(16) }]}>
       <AppTouch onTap={onClose} style={styles.handleArea} accessibilityLabel="关闭">

@@ -11,7 +11,7 @@ import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { RechargePage } from './RechargePage';
-import { priceText, yuanText } from './rechargeStore';
+import { priceText, yuanText } from './rechargeNotifier';
 
 const PRODUCTS = '/api/product/list';
 const ORDER = '/api/order/create';

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { LoadState } from '@/core/network/json';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { useAppSession } from '@/core/services/session';
 import { Settings } from '@/core/settings';
 import { AppBarView } from '@/core/ui/AppBarView';
@@ -19,7 +19,7 @@ import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import { AgreementBox } from './AgreementBox';
 import { PaymentSheet } from './PaymentSheet';
-import { RechargeNotifier, yuanText, type RechargeProduct } from './rechargeStore';
+import { RechargeNotifier, yuanText, type RechargeProduct } from './rechargeNotifier';
 
 const BROWN = '#8B5A2B';
 const TILES_PER_ROW = 3;
@@ -34,8 +34,8 @@ const TIPS = [
 /** "充值": the credit packages and the rules, and the sheet that places an order. */
 export function RechargePage() {
   const styles = rechargeSheet();
-  const [notifier] = useState(() => new RechargeNotifier());
-  const status = useStore(notifier.store, (st) => st.status);
+  const notifier = useScreenNotifier(() => new RechargeNotifier());
+  const status = useNotifier(notifier, (st) => st.status);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [sheet, setSheet] = useState<{ close: () => void } | undefined>();
 
@@ -111,8 +111,8 @@ function UserCard() {
 
 function ProductGrid({ notifier }: { notifier: RechargeNotifier }) {
   const styles = rechargeSheet();
-  const products = useStore(notifier.store, (st) => st.catalogue.productList);
-  const selected = useStore(notifier.store, (st) => st.productIndex);
+  const products = useNotifier(notifier, (st) => st.catalogue.productList);
+  const selected = useNotifier(notifier, (st) => st.productIndex);
   const rows: number[][] = [];
   for (let i = 0; i < products.length; i += TILES_PER_ROW) {
     rows.push(Array.from({ length: TILES_PER_ROW }, (_, k) => i + k));

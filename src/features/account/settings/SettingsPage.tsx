@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
+import { useStillMounted } from '@/core/services/notifier';
 import { useAppSession } from '@/core/services/session';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
@@ -20,20 +21,14 @@ export function SettingsPage() {
   const styles = sheet();
   const user = useAppSession((st) => st.user);
   const [cacheSizeText, setCacheSizeText] = useState('');
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
 
   const refreshCacheSize = async () => {
     const text = await computeCacheSize();
-    if (mounted.current) setCacheSizeText(text);
+    if (mounted()) setCacheSizeText(text);
   };
 
   // A size that arrives after the page closed is dropped.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   usePageState({ onFirstFrame: () => void refreshCacheSize() });
 
   return (

@@ -16,7 +16,7 @@ import {
   QuestionFilterNotifier,
   QuestionSearchNotifier,
   SearchSuggestNotifier,
-} from './searchStore';
+} from './searchNotifier';
 import { SearchSuggestionPanel } from './SearchSuggestionPanel';
 
 type SearchPageSetup = {

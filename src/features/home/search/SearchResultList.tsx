@@ -14,7 +14,7 @@ import type { Question } from '@/features/practice/question';
 
 import { openSearchResult } from './searchActions';
 import { FilterGroupIds, SearchType } from './searchRecords';
-import { QuestionFilterNotifier, QuestionSearchNotifier } from './searchStore';
+import { QuestionFilterNotifier, QuestionSearchNotifier } from './searchNotifier';
 
 /** The groups a page of this type offers: a category search has its category already. */
 export function shownGroupsFor(type: number, groups: readonly FilterOption[]): FilterOption[] {

@@ -12,7 +12,7 @@ import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 import type { Question } from '@/features/practice/question';
 
 import { SearchImages } from './searchImages';
-import { SearchSuggestNotifier } from './searchStore';
+import { SearchSuggestNotifier } from './searchNotifier';
 
 const FLAME = 0xe392;
 const MEDAL = 0xe596;

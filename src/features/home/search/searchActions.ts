@@ -3,7 +3,7 @@ import { showToast } from '@/core/ui/toast';
 import type { Question } from '@/features/practice/question';
 
 import { SearchType } from './searchRecords';
-import { QuestionSearchNotifier, SearchSuggestNotifier } from './searchStore';
+import { QuestionSearchNotifier, SearchSuggestNotifier } from './searchNotifier';
 
 /** A found or hot question: withdrawn ones stay shut. */
 export function openSearchResult(question: Question): void {

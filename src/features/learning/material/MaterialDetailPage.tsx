@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { dataOf } from '@/core/network/apiResult';
 import { ExamRoutes, LearningRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
+import { useStillMounted } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -36,13 +37,11 @@ export function MaterialDetailPage() {
   const [detail, setDetail] = useState<MaterialSubjectDetail | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const window = useWindowDimensions();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       // Whatever quotation is still playing belongs to this page.
       void AudioPlayers.stopAll();
     };
@@ -53,7 +52,7 @@ export function MaterialDetailPage() {
     showLoading('加载中');
     const result = await fetchMaterialDetail(id);
     hideLoading();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setLoading(false);
     const loaded = dataOf(result);
     // A failed retry keeps what was shown before; the client has toasted the failure.

@@ -15,9 +15,9 @@ import {
 } from '@/testing/fakeHttp';
 import { materialLibraryReply } from '@/testing/materialFixtures';
 
-import { LearningNotifier } from '../learningStore';
+import { LearningNotifier } from '../learningNotifier';
 import { MaterialLibraryTab } from '../MaterialLibraryTab';
-import { MaterialLibraryNotifier } from './materialLibraryStore';
+import { MaterialLibraryNotifier } from './materialLibraryNotifier';
 
 const LIST = '/api/mat/subject/list';
 const DESK = '/api/mat/subject/desk/add';

@@ -8,7 +8,7 @@ import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
-import { MaterialLibraryNotifier } from './materialLibraryStore';
+import { MaterialLibraryNotifier } from './materialLibraryNotifier';
 import type { MaterialCategory, MaterialSubject } from './materialRecords';
 import { SubjectGrid } from './SubjectGrid';
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dataOf } from '@/core/network/apiResult';
 import { LoadState } from '@/core/network/json';
 import { LearningRoutes, useRouteArgs } from '@/core/router';
+import { useStillMounted } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppIcon } from '@/core/ui/icons';
@@ -29,7 +30,7 @@ export type VideoDetailPageState = {
 export function VideoDetailPage() {
   const id = useRouteArgs(LearningRoutes.learnVideoDetail, (args) => args.string('id'));
   const [state, setState] = useState<VideoDetailPageState>({ status: LoadState.init });
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const styles = sheet();
@@ -37,20 +38,12 @@ export function VideoDetailPage() {
   const loadVideoDetail = async () => {
     setState((st) => ({ ...st, status: LoadState.loading }));
     const result = await fetchVideoDetail(id);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const detail = dataOf(result);
     setState((st) =>
       detail ? { status: LoadState.loaded, detail } : { ...st, status: LoadState.error },
     );
   };
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // a reply that arrives after the page closed is dropped
-      mounted.current = false;
-    };
-  }, []);
 
   usePageState({ onFirstFrame: () => void loadVideoDetail() });
 

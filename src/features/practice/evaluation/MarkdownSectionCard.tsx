@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useStillMounted } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
@@ -54,16 +55,12 @@ export function MarkdownSectionCard({
 }: MarkdownSectionCardProps) {
   const [firstVersion, setFirstVersion] = useState(true);
   const [playing, setPlaying] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const withAudio = !showVersions && hasAudio && audioUrl !== '';
   const set = pictureSet(index);
 
   useEffect(() => {
-    mounted.current = true;
     if (withAudio) CardAudio.preload(audioUrl);
-    return () => {
-      mounted.current = false;
-    };
     // Preloaded once, when the card starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -86,7 +83,7 @@ export function MarkdownSectionCard({
     setPlaying(next);
     if (next) {
       CardAudio.play(audioUrl, () => {
-        if (mounted.current) setPlaying(false);
+        if (mounted()) setPlaying(false);
       });
     } else {
       CardAudio.stopAll();

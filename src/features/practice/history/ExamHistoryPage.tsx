@@ -1,10 +1,10 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useStore } from 'zustand';
 
 import { LoadState, type PageResult } from '@/core/network/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
+import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { IconBadge } from '@/core/ui/IconBadge';
@@ -23,7 +23,7 @@ import {
   ExamHistoryNotifier,
   ExamHistoryTab,
   ExamHistoryTabLabels,
-} from './examHistoryStore';
+} from './examHistoryNotifier';
 import { scoreLevelOf } from './scoreLevel';
 
 const TAB_BAR_MS = 200;
@@ -38,7 +38,7 @@ export function ExamHistoryPage() {
     [ExamHistoryTab.group]: new RefreshListController(),
   }));
   const [notifier] = useState(() => new ExamHistoryNotifier(controllers));
-  const tab = useStore(notifier.store, (st) => st.tab);
+  const tab = useNotifier(notifier, (st) => st.tab);
 
   useEffect(
     () => () => {
@@ -204,7 +204,7 @@ function RecordList({
   notifier: ExamHistoryNotifier;
   controller: RefreshListController;
 }) {
-  const page = useStore(notifier.store, (st) => st.recordPage);
+  const page = useNotifier(notifier, (st) => st.recordPage);
   const padding = useListPadding();
   const status = listStatus(page);
   if (status) return status;
@@ -228,7 +228,7 @@ function PaperList({
   notifier: ExamHistoryNotifier;
   controller: RefreshListController;
 }) {
-  const page = useStore(notifier.store, (st) => st.paperPage);
+  const page = useNotifier(notifier, (st) => st.paperPage);
   const padding = useListPadding();
   const status = listStatus(page);
   if (status) return status;

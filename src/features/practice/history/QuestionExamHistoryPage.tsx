@@ -17,7 +17,7 @@ import { DimensionRadarChart, ExamResultImages, PictureBox, ScoreTile } from '..
 import type { ExamRecord } from '../examRecords';
 
 import { QuestionAnswerStats } from './historyApi';
-import { QuestionHistoryNotifier } from './questionHistoryStore';
+import { QuestionHistoryNotifier } from './questionHistoryNotifier';
 
 const RECORD_STATUS_LABELS: Readonly<Record<string, string>> = {
   '1': '待批改',

@@ -1,7 +1,7 @@
 import { signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
-import { FavoriteListNotifier } from './favoritesStore';
+import { FavoriteListNotifier } from './favoritesNotifier';
 
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: '', data } });
 const page = (ids: number[], pages = 3) =>

@@ -12,7 +12,7 @@ import {
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LEARN_TABS_PREF_KEY } from './learningRecords';
-import { LearningNotifier, selectedHotNewsPage } from './learningStore';
+import { LearningNotifier, selectedHotNewsPage } from './learningNotifier';
 
 const TAGS = '/api/hot-topic/tags';
 const NEWS = '/api/hot-topic/list';

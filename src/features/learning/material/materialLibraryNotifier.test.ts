@@ -13,7 +13,7 @@ import {
 } from '@/testing/fakeHttp';
 import { materialLibraryReply, materialSubject } from '@/testing/materialFixtures';
 
-import { MaterialLibraryNotifier as N, buildMaterialLibraryState } from './materialLibraryStore';
+import { MaterialLibraryNotifier as N, buildMaterialLibraryState } from './materialLibraryNotifier';
 
 const LIST = '/api/mat/subject/list';
 const DESK = '/api/mat/subject/desk/add';

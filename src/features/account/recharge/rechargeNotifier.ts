@@ -1,5 +1,3 @@
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { apiPost } from '@/core/network/apiClient';
 import { isSuccess } from '@/core/network/apiResult';
 import {
@@ -13,6 +11,7 @@ import {
   type JsonMap,
 } from '@/core/network/json';
 import { logDebug } from '@/core/services/logger';
+import { Notifier } from '@/core/services/notifier';
 
 /** A credit package. `price` is in fen: the tiles show whole yuan, the sheet two decimals. */
 export type RechargeProduct = {
@@ -110,28 +109,30 @@ const initialRechargeState = (): RechargeState => ({
 });
 
 /** One opening of "充值" and its payment sheet; made with the page, dropped with it. */
-export class RechargeNotifier {
-  readonly store: StoreApi<RechargeState> = createStore<RechargeState>(initialRechargeState);
+export class RechargeNotifier extends Notifier<RechargeState> {
+  private readonly catalogs = this.sequence();
   private ordering = false;
 
-  get state(): RechargeState {
-    return this.store.getState();
-  }
-
-  private update(change: Partial<RechargeState>): void {
-    this.store.setState({ ...this.state, ...change }, true);
+  constructor() {
+    super(initialRechargeState);
   }
 
   async loadRechargeCatalog(): Promise<void> {
-    this.update({ status: LoadState.loading });
-    const result = await apiPost('/api/product/list', {
-      fromJson: (data) => ProductCatalogs.fromJson(asJsonMap(data)),
-    });
-    if (isSuccess(result) && result.data) {
-      this.update({ catalogue: result.data, status: LoadState.loaded });
-    } else {
-      this.update({ status: LoadState.error });
-    }
+    await this.request(
+      this.catalogs,
+      () =>
+        apiPost('/api/product/list', {
+          fromJson: (data) => ProductCatalogs.fromJson(asJsonMap(data)),
+        }),
+      (result) => {
+        if (isSuccess(result) && result.data) {
+          this.update({ catalogue: result.data, status: LoadState.loaded });
+        } else {
+          this.update({ status: LoadState.error });
+        }
+      },
+      { loading: () => this.update({ status: LoadState.loading }) },
+    );
   }
 
   setAgreement(agreed: boolean): void {

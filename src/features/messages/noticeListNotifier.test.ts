@@ -5,7 +5,7 @@ import {
   type SentRequest,
 } from '@/testing/fakeHttp';
 
-import { NoticeListNotifier } from './noticeListStore';
+import { NoticeListNotifier } from './noticeListNotifier';
 
 const message = (id: number) => ({ id, createTime: '2026-03-02 09:30', isRead: false });
 const page = (current: number, pages: number, ids: number[]): FakeReply => ({

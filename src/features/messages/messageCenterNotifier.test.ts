@@ -4,7 +4,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 
-import { NoticeConversationNotifier } from './messageCenterStore';
+import { NoticeConversationNotifier } from './messageCenterNotifier';
 
 let reply: FakeReply;
 

@@ -8,7 +8,7 @@ import {
 } from '@/testing/fakeHttp';
 
 import { PaperResult } from './examRecords';
-import { PaperResultNotifier, paperTabTitles } from './paperResultStore';
+import { PaperResultNotifier, paperTabTitles } from './paperResultNotifier';
 
 let sent: SentRequest[];
 let reply: () => FakeReply;

@@ -2,7 +2,7 @@ import { endAccountSession, setAuthToken } from '@/core/services/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 
-import { repeatSubmit } from './answerResultStore';
+import { repeatSubmit } from './answerResultNotifier';
 
 const REPEAT = '/api/exam/repeatSubmit';
 const STATUS = '/api/exam/recordStatus';

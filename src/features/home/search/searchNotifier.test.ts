@@ -11,7 +11,7 @@ import {
   QuestionFilterNotifier,
   QuestionSearchNotifier,
   SearchSuggestNotifier,
-} from './searchStore';
+} from './searchNotifier';
 
 const HOT = '/api/question/hotSearch';
 const CATEGORY = '/api/question/category';
