@@ -36,6 +36,7 @@ const NOT_ACCOUNT_DATA: Readonly<Record<string, string>> = {
   'core/ui/toast.ts': 'the toast',
   'core/ui/overlayLayers.ts': 'dialogs, which close with the pages that opened them',
   'features/learning/learningNotifier.ts': 'hot topics and courses, the same for every account',
+  'features/practice/answerSession.ts': "the answering pages' session, gone with the last of them",
   'features/practice/examSettings.ts': 'the answering settings, a device preference',
   'features/practice/paperSetup.ts': "the set-up pages' notifier, gone with the last of them",
 };

@@ -106,20 +106,6 @@ export function registerAccountReset(name: string, reset: () => void): void {
   accountResets.set(name, { name, reset });
 }
 
-/** A store of account data, put back to its initial state (and `also` run) at every sign-out. */
-export function registerAccountStore<S>(
-  name: string,
-  store: StoreApi<S>,
-  initial: () => S,
-  also?: () => void,
-): void {
-  const reset = () => {
-    also?.();
-    store.setState(initial(), true);
-  };
-  accountResets.set(name, { name, reset, store: store as StoreApi<unknown>, initial });
-}
-
 /** A notifier of account data, back at its first state (and its replies dropped) at every sign-out. */
 export function registerAccountNotifier<S>(
   name: string,

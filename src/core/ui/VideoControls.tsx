@@ -1,6 +1,8 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useStillMounted } from '@/core/services/notifier';
+
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { AppIcon } from './icons';
@@ -26,7 +28,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
   const [visible, setVisible] = useState(true);
   const dragging = useRef(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
   const [opacity] = useState(() => new Animated.Value(1));
 
   const cancelHide = () => {
@@ -38,16 +40,14 @@ function ControlsBody({ host }: { host: VideoHost }) {
     cancelHide();
     hideTimer.current = setTimeout(() => {
       hideTimer.current = undefined;
-      if (mounted.current && controller.progress().playing && !dragging.current) setVisible(false);
+      if (mounted() && controller.progress().playing && !dragging.current) setVisible(false);
     }, CONTROLS_HIDE_MS);
   };
 
   useEffect(() => {
-    mounted.current = true;
     const stop = controller.addListener(redraw);
     startHide();
     return () => {
-      mounted.current = false;
       stop();
       cancelHide();
     };

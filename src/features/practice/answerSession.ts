@@ -1,12 +1,9 @@
 // The one answering session behind the answer pages and the preparation room: phases, the four
 // one-second clocks, reading aloud, recording, background noise and the pause in the background.
-import { useEffect } from 'react';
-import { useStore } from 'zustand';
-import { createStore, type StoreApi } from 'zustand/vanilla';
-
 import { ExamRoutes } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
 import { logDebug, logError, logWarning, textOf } from '@/core/services/logger';
+import { Notifier, SharedNotifier, useNotifier, useSharedNotifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
 
 import { submitSessionAnswers, type SubmissionHost } from './answerSubmission';
@@ -71,8 +68,7 @@ type TimerKind = 'prep' | 'total' | 'think' | 'answer';
 
 const TICK_MS = 1000;
 
-export class ExamGroupAsnwerNotifier {
-  readonly store: StoreApi<AnswerSessionState>;
+export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
   private readonly deps: SessionDeps;
   private readonly timers: Record<TimerKind, ReturnType<typeof setInterval> | undefined> = {
     prep: undefined,
@@ -80,7 +76,6 @@ export class ExamGroupAsnwerNotifier {
     think: undefined,
     answer: undefined,
   };
-  private disposedFlag = false;
   private pausedQuestionIndex: number | undefined;
   private preTipPlayed = false;
   // Bumped whenever a reading is superseded, so late audio callbacks of it change nothing.
@@ -91,51 +86,38 @@ export class ExamGroupAsnwerNotifier {
   private unsettledSince: number | undefined;
 
   constructor(deps: SessionDeps = defaultSessionDeps()) {
+    super(() => initialAnswerSessionState);
     this.deps = deps;
-    this.store = createStore<AnswerSessionState>(() => initialAnswerSessionState);
-  }
-
-  get state(): AnswerSessionState {
-    return this.store.getState();
-  }
-
-  get disposed(): boolean {
-    return this.disposedFlag;
   }
 
   get currentQuestion(): Question {
     return currentQuestionOf(this.state);
   }
 
-  private set(changes: Partial<AnswerSessionState>): void {
-    if (this.disposedFlag) return;
-    this.store.setState({ ...this.store.getState(), ...changes }, true);
-  }
-
   // ---- operations of the screens ----
 
   initSession(paper: PaperConfig | undefined, type: number): void {
-    this.set({ paper, type });
+    this.update({ paper, type });
   }
 
   markReady(): void {
     logDebug('直接答题准备');
-    this.set({ phase: ExamAnswerStatus.ready });
+    this.update({ phase: ExamAnswerStatus.ready });
   }
 
   startPreparation(): void {
     logDebug('开始准备');
-    this.set({ phase: ExamAnswerStatus.readying });
+    this.update({ phase: ExamAnswerStatus.readying });
     this.startTimer('prep');
   }
 
   enterExamRoom(): void {
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     const { phase, paper, type } = this.state;
     // The tap and the end of the countdown may both arrive: the room is left once.
     if (phase !== ExamAnswerStatus.readying && phase !== ExamAnswerStatus.init) return;
     this.stopTimer('prep');
-    this.set({ phase: ExamAnswerStatus.ready });
+    this.update({ phase: ExamAnswerStatus.ready });
     this.deps.replaceRoute(ExamRoutes.examGroupAnswer, {
       model: paper ? PaperConfig.toJson(paper) : undefined,
       type,
@@ -144,7 +126,7 @@ export class ExamGroupAsnwerNotifier {
 
   nextStep(): Promise<void> {
     logDebug('点击下一步');
-    if (this.disposedFlag) return Promise.resolve();
+    if (this.disposed) return Promise.resolve();
     if (this.state.isPaused) return this.resumeFromBackground();
     switch (this.state.phase) {
       case ExamAnswerStatus.ready:
@@ -161,9 +143,9 @@ export class ExamGroupAsnwerNotifier {
   }
 
   endReading(): void {
-    if (this.disposedFlag || this.state.phase !== ExamAnswerStatus.reading) return;
+    if (this.disposed || this.state.phase !== ExamAnswerStatus.reading) return;
     this.readingToken++;
-    this.set({ phase: ExamAnswerStatus.thinking });
+    this.update({ phase: ExamAnswerStatus.thinking });
     this.stopAllAudio();
   }
 
@@ -176,12 +158,12 @@ export class ExamGroupAsnwerNotifier {
         confirmText: '确认',
         cancelText: '取消',
       });
-      if (!confirmed || this.disposedFlag) return;
+      if (!confirmed || this.disposed) return;
       logDebug('重新作答');
       this.releaseRecordings();
       this.submitted = false;
       this.unsettledSince = undefined;
-      this.set({
+      this.update({
         answers: [],
         answerSeconds: 0,
         thinkSeconds: 0,
@@ -194,7 +176,7 @@ export class ExamGroupAsnwerNotifier {
 
   async pauseForBackground(): Promise<void> {
     logDebug('进入后台-暂停答题');
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     const { isPaused, phase, questionIndex } = this.state;
     if (
       isPaused ||
@@ -203,7 +185,7 @@ export class ExamGroupAsnwerNotifier {
       phase === ExamAnswerStatus.init
     )
       return;
-    this.set({ isPaused: true });
+    this.update({ isPaused: true });
     if (phase === ExamAnswerStatus.reading || phase === ExamAnswerStatus.thinking) {
       this.pausedQuestionIndex = questionIndex;
       logDebug(`进入后台-记录题目索引: ${questionIndex}`);
@@ -218,14 +200,14 @@ export class ExamGroupAsnwerNotifier {
   }
 
   async resumeFromBackground(): Promise<void> {
-    if (this.disposedFlag || !this.state.isPaused) return;
+    if (this.disposed || !this.state.isPaused) return;
     // A step still waiting on the recorder settles first; it leaves a paused session paused.
     if (this.busyFlag) {
       logDebug('从后台恢复-等待上一步完成');
       return;
     }
     logDebug('从后台恢复-继续答题');
-    this.set({ isPaused: false });
+    this.update({ isPaused: false });
     const { phase, questionIndex } = this.state;
     if (phase === ExamAnswerStatus.finished || phase === ExamAnswerStatus.init) return;
     if (phase === ExamAnswerStatus.readying) this.startTimer('prep');
@@ -254,22 +236,20 @@ export class ExamGroupAsnwerNotifier {
     });
   }
 
-  dispose(): void {
-    if (this.disposedFlag) return;
+  protected override onDispose(): void {
     logDebug('ExamGroupAsnwerNotifier disposed');
     for (const kind of Object.keys(this.timers) as TimerKind[]) this.stopTimer(kind);
     this.readingToken++;
     this.stopAllAudio();
     this.stopRecorderQuietly();
     this.releaseRecordings();
-    this.disposedFlag = true;
   }
 
   // ---- steps ----
 
   private async startExam(): Promise<void> {
     const granted = await this.safely(() => this.deps.ensureMicPermission(), '麦克风权限检查失败');
-    if (this.disposedFlag || granted !== true) return;
+    if (this.disposed || granted !== true) return;
     if (this.state.phase !== ExamAnswerStatus.ready) return;
     if (questionCountOf(this.state) === 0) {
       this.deps.toast(NO_QUESTION_TEXT);
@@ -292,7 +272,7 @@ export class ExamGroupAsnwerNotifier {
     if (state.isPaused) {
       // Reached while in the background (a recorder step settled late): the resume picks it up.
       this.pausedQuestionIndex = i;
-      this.set({
+      this.update({
         questionIndex: i,
         phase: read ? ExamAnswerStatus.reading : ExamAnswerStatus.thinking,
       });
@@ -300,16 +280,16 @@ export class ExamGroupAsnwerNotifier {
     }
     this.startTimer('think');
     if (!read) {
-      this.set({ questionIndex: i, phase: ExamAnswerStatus.thinking });
+      this.update({ questionIndex: i, phase: ExamAnswerStatus.thinking });
       logDebug('答题开始 - 思考');
       return;
     }
-    this.set({ questionIndex: i, phase: ExamAnswerStatus.reading });
+    this.update({ questionIndex: i, phase: ExamAnswerStatus.reading });
     logDebug('答题开始 - 读题');
     if (i === 0 && tip !== '' && !this.preTipPlayed) {
       let done = false;
       const afterTip = () => {
-        if (done || token !== this.readingToken || this.disposedFlag) return;
+        if (done || token !== this.readingToken || this.disposed) return;
         done = true;
         this.preTipPlayed = true;
         this.playQuestionAudio(audio, token);
@@ -321,7 +301,7 @@ export class ExamGroupAsnwerNotifier {
   }
 
   private playQuestionAudio(url: string, token: number): void {
-    const stillReading = () => token === this.readingToken && !this.disposedFlag;
+    const stillReading = () => token === this.readingToken && !this.disposed;
     this.deps.audio.playSound(url, {
       onComplete: () => {
         if (stillReading()) this.endReading();
@@ -343,7 +323,7 @@ export class ExamGroupAsnwerNotifier {
   private async startAnswering(): Promise<void> {
     logDebug('答题开始 - 答题');
     const started = await this.safely(() => this.deps.recorder.start(), '录音启动失败');
-    if (this.disposedFlag || this.state.phase !== ExamAnswerStatus.thinking) {
+    if (this.disposed || this.state.phase !== ExamAnswerStatus.thinking) {
       if (started === true) this.stopRecorderQuietly();
       return;
     }
@@ -359,12 +339,12 @@ export class ExamGroupAsnwerNotifier {
     this.stopTimer('think');
     if (this.state.isPaused) {
       await this.safely(() => this.deps.recorder.pauseIfRecording(), '暂停录音失败');
-      this.set({ phase: ExamAnswerStatus.answering });
+      this.update({ phase: ExamAnswerStatus.answering });
       return;
     }
     this.startTimer('answer');
     this.startBackgroundNoise();
-    this.set({ phase: ExamAnswerStatus.answering });
+    this.update({ phase: ExamAnswerStatus.answering });
   }
 
   private async finishAnswer(): Promise<void> {
@@ -373,7 +353,7 @@ export class ExamGroupAsnwerNotifier {
     const index = clampQuestionIndex(before.questionIndex, count);
     const question = currentQuestionOf(before);
     const path = (await this.safely(() => this.deps.recorder.stop(), '停止录音失败')) ?? '';
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     this.stopTimer('answer');
     this.storeAnswer(question, path);
     if (index + 1 < count) {
@@ -394,7 +374,7 @@ export class ExamGroupAsnwerNotifier {
       thinkingTime: thinkSeconds,
       recordTime: answerSeconds,
     };
-    this.set({ answers: [...answers, answer], thinkSeconds: 0, answerSeconds: 0 });
+    this.update({ answers: [...answers, answer], thinkSeconds: 0, answerSeconds: 0 });
   }
 
   private finishSession(): void {
@@ -404,7 +384,7 @@ export class ExamGroupAsnwerNotifier {
     this.readingToken++;
     this.stopRecorderQuietly();
     this.stopAllAudio();
-    this.set({ phase: ExamAnswerStatus.finished, isPaused: false });
+    this.update({ phase: ExamAnswerStatus.finished, isPaused: false });
   }
 
   /** The total clock ran out: an answer being recorded is kept, not thrown away. */
@@ -418,7 +398,7 @@ export class ExamGroupAsnwerNotifier {
     if (state.phase === ExamAnswerStatus.answering) {
       const question = currentQuestionOf(state);
       const path = (await this.safely(() => this.deps.recorder.stop(), '停止录音失败')) ?? '';
-      if (this.disposedFlag) return;
+      if (this.disposed) return;
       logDebug('答题时间到 - 保留当前作答');
       this.storeAnswer(question, path);
     }
@@ -437,22 +417,22 @@ export class ExamGroupAsnwerNotifier {
   // ---- helpers ----
 
   private async exclusive(step: () => Promise<void>): Promise<void> {
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     if (this.busyFlag) {
       logDebug('上一步尚未完成，忽略本次点击');
       return;
     }
     this.busyFlag = true;
-    this.set({ busy: true });
+    this.update({ busy: true });
     try {
       await step();
     } catch (e) {
       logError(`答题步骤异常: ${textOf(e)}`, e);
     } finally {
       this.busyFlag = false;
-      this.set({ busy: false });
+      this.update({ busy: false });
     }
-    if (this.limitPending && !this.disposedFlag) {
+    if (this.limitPending && !this.disposed) {
       this.limitPending = false;
       await this.exclusive(() => this.finishByTimeLimit());
     }
@@ -477,14 +457,14 @@ export class ExamGroupAsnwerNotifier {
       get answers() {
         return state().answers;
       },
-      setAnswers: (answers) => this.set({ answers }),
+      setAnswers: (answers) => this.update({ answers }),
       get unsettledSince() {
         return unsettledSince();
       },
       setUnsettledSince: (since) => {
         this.unsettledSince = since;
       },
-      isDisposed: () => this.disposedFlag,
+      isDisposed: () => this.disposed,
     };
   }
 
@@ -526,7 +506,7 @@ export class ExamGroupAsnwerNotifier {
 
   private startTimer(kind: TimerKind): void {
     this.stopTimer(kind);
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     this.timers[kind] = setInterval(() => this.tick(kind), TICK_MS);
   }
 
@@ -537,12 +517,12 @@ export class ExamGroupAsnwerNotifier {
   }
 
   private tick(kind: TimerKind): void {
-    if (this.disposedFlag) return;
+    if (this.disposed) return;
     const s = this.state;
     switch (kind) {
       case 'prep':
         if (s.prepSeconds < (s.paper?.prepTime ?? 0)) {
-          this.set({ prepSeconds: s.prepSeconds + 1 });
+          this.update({ prepSeconds: s.prepSeconds + 1 });
         } else {
           this.stopTimer('prep');
           if (s.type === 2) this.enterExamRoom();
@@ -550,14 +530,14 @@ export class ExamGroupAsnwerNotifier {
         break;
       case 'total':
         if (s.totalSeconds < (s.paper?.answerTime ?? 0))
-          this.set({ totalSeconds: s.totalSeconds + 1 });
+          this.update({ totalSeconds: s.totalSeconds + 1 });
         else this.onTimeLimit();
         break;
       case 'think':
-        this.set({ thinkSeconds: s.thinkSeconds + 1 });
+        this.update({ thinkSeconds: s.thinkSeconds + 1 });
         break;
       case 'answer':
-        this.set({ answerSeconds: s.answerSeconds + 1 });
+        this.update({ answerSeconds: s.answerSeconds + 1 });
         break;
     }
   }
@@ -565,51 +545,33 @@ export class ExamGroupAsnwerNotifier {
 
 // ---- the one session, alive while a screen watches it ----
 
-let current: ExamGroupAsnwerNotifier | undefined;
-let watchers = 0;
-let pendingDispose: ReturnType<typeof setTimeout> | undefined;
 let depsFactory: () => SessionDeps = defaultSessionDeps;
+
+// The disposal waits a turn: on a hand-over the next screen takes the session in the same commit.
+const shared = new SharedNotifier(() => new ExamGroupAsnwerNotifier(depsFactory()), {
+  afterTurn: true,
+});
 
 /** The live session, made when none is (tests may pass the dependencies of the next one). */
 export function answerSessionNotifier(): ExamGroupAsnwerNotifier {
-  if (!current || current.disposed) current = new ExamGroupAsnwerNotifier(depsFactory());
-  return current;
+  return shared.current();
 }
 
 /** Registers one watcher; the returned release disposes the session after its last watcher. */
 export function retainAnswerSession(notifier: ExamGroupAsnwerNotifier): () => void {
-  if (pendingDispose !== undefined) clearTimeout(pendingDispose);
-  pendingDispose = undefined;
-  watchers++;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    watchers = Math.max(0, watchers - 1);
-    if (watchers > 0) return;
-    // Deferred a turn: on a hand-over the next screen takes the session in the same commit.
-    pendingDispose = setTimeout(() => {
-      pendingDispose = undefined;
-      if (watchers === 0) {
-        notifier.dispose();
-        if (current === notifier) current = undefined;
-      }
-    }, 0);
-  };
+  return shared.retain(notifier);
 }
 
 /** The session for a screen that watches it for as long as it is mounted. */
 export function useAnswerSession(): ExamGroupAsnwerNotifier {
-  const notifier = answerSessionNotifier();
-  useEffect(() => retainAnswerSession(notifier), [notifier]);
-  return notifier;
+  return useSharedNotifier(shared);
 }
 
 export function useAnswerSessionState<T>(
   notifier: ExamGroupAsnwerNotifier,
   selector: (state: AnswerSessionState) => T,
 ): T {
-  return useStore(notifier.store, selector);
+  return useNotifier(notifier, selector);
 }
 
 /**
@@ -628,21 +590,13 @@ export function listenAppLifecycle(
   return () => AppLifecycleObserver.removeListener(listener);
 }
 
-function forgetSession(): void {
-  current?.dispose();
-  current = undefined;
-  watchers = 0;
-  if (pendingDispose !== undefined) clearTimeout(pendingDispose);
-  pendingDispose = undefined;
-}
-
 registerProcessReset('answerSession', () => {
-  forgetSession();
+  shared.clear();
   depsFactory = defaultSessionDeps;
 });
 
 /** Tests: the dependencies of sessions made from now on, and a clean slate. */
 export function setAnswerSessionDepsForTests(factory: () => SessionDeps): void {
-  forgetSession();
+  shared.clear();
   depsFactory = factory;
 }

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoadState, type PageResult } from '@/core/network/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { useNotifier } from '@/core/services/notifier';
+import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { IconBadge } from '@/core/ui/IconBadge';
@@ -37,16 +37,15 @@ export function ExamHistoryPage() {
     [ExamHistoryTab.signal]: new RefreshListController(),
     [ExamHistoryTab.group]: new RefreshListController(),
   }));
-  const [notifier] = useState(() => new ExamHistoryNotifier(controllers));
+  const notifier = useScreenNotifier(() => new ExamHistoryNotifier(controllers));
   const tab = useNotifier(notifier, (st) => st.tab);
 
   useEffect(
     () => () => {
-      notifier.dispose();
       controllers[ExamHistoryTab.signal].dispose();
       controllers[ExamHistoryTab.group].dispose();
     },
-    [notifier, controllers],
+    [controllers],
   );
 
   usePageState({
