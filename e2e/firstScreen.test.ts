@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BASE_URL, screenshot, browserPerFile } from './harness';
+import { BASE_URL, screenshot, tap, browserPerFile } from './harness';
 
 const { newPhonePage } = browserPerFile();
 
@@ -14,4 +14,42 @@ test('the first screen renders at phone size without page errors', async () => {
   await screenshot(page, 'first-screen');
   assert.deepEqual(errors, []);
   assert.equal(await page.title(), '澄屿面试');
+});
+
+test('the first screen loads only its own code; a screen whose code fails shows the error view and its retry opens it', async () => {
+  const page = await newPhonePage();
+  const errors: string[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.text().includes('未捕获异常')) consoleErrors.push(m.text());
+  });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  // The sign-in pages' chunk does not arrive, neither when prefetched nor when opened.
+  const signIn = '**/_expo/static/js/web/signInScreens-*.js';
+  await page.route(signIn, (route) => route.abort());
+
+  await page.goto(BASE_URL + '/');
+  await page.getByTestId('privacy-dialog').waitFor({ timeout: 20_000 });
+  const atFirstScreen = scripts.filter((s) => !s.includes('signInScreens-'));
+  assert.ok(
+    atFirstScreen.every((s) => /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(s)),
+    `scripts before the first screen: ${atFirstScreen.join(', ')}`,
+  );
+  await tap(page, 'privacy-agree');
+
+  const failed = page.getByTestId('route-chunk-failed');
+  await failed.waitFor({ timeout: 20_000 });
+  await failed.getByText('加载失败', { exact: true }).waitFor();
+  await screenshot(page, 'chunk-failed');
+  await page.unroute(signIn);
+  await page.waitForTimeout(600);
+  await failed.getByText('重新加载', { exact: true }).click();
+  await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+  assert.equal(await failed.count(), 0);
+  assert.deepEqual(errors, []);
+  assert.deepEqual(consoleErrors, []);
 });

@@ -21,8 +21,9 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
+/** How every browser here starts: Debian's headless Chromium with a fake microphone. */
+export function browserLaunchOptions() {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -36,7 +37,11 @@ export async function launch(): Promise<Browser> {
       '--use-fake-device-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
     ],
-  });
+  };
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch(browserLaunchOptions());
 }
 
 export type ScreenSize = { width: number; height: number };

@@ -44,6 +44,17 @@ node_test() {
 
 node_test devservice node --import tsx --test devservice/test/*.test.ts
 
+# The phone's bundle: an import that resolves only in the browser build fails here.
+log "android bundle"
+if npx tsx scripts/androidBundle.ts >.tmp/android.log 2>&1; then
+  cat .tmp/android.log
+  add_counts 1 0
+else
+  tail -n 60 .tmp/android.log
+  status=1
+  add_counts 0 1
+fi
+
 log "browser tests"
 if port_in_use "$PORT"; then
   # Tests against someone else's service would test someone else's code.

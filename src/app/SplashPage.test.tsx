@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
 import { initStorage, setFlagPref } from '@/core/services/storage';
+import { setAuthToken } from '@/core/services/session';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
@@ -38,10 +39,10 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-async function openSplash() {
+async function openSplash(prefetchNext?: (signedIn: boolean) => void) {
   render(
     <OverlayRoot>
-      <SplashPage />
+      <SplashPage prefetchNext={prefetchNext} />
     </OverlayRoot>,
   );
   await advance(20);
@@ -157,5 +158,23 @@ describe('later launches', () => {
     expect(go).not.toHaveBeenCalled();
     await advance(200);
     expect(go).toHaveBeenCalledWith(expect.objectContaining({ name: 'login' }), expect.anything());
+  });
+});
+
+describe("the next screen's code", () => {
+  it('loads while the splash waits: the home tab with a stored login', async () => {
+    setFlagPref('privacy_agreed');
+    setAuthToken('stored-token');
+    const prefetch = jest.fn();
+    await openSplash(prefetch);
+    expect(prefetch).toHaveBeenCalledWith(true);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('loads while the consent dialog is read: the login page', async () => {
+    const prefetch = jest.fn();
+    await openSplash(prefetch);
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    expect(prefetch).toHaveBeenCalledWith(false);
   });
 });

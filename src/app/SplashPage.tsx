@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { registerProcessReset } from '@/core/services/processState';
+import { AppSession } from '@/core/services/session';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -50,18 +51,49 @@ export function checkPrivacyConsent(schedule: (run: () => void) => void): void {
   else void showPrivacyDialog();
 }
 
+export type SplashPageProps = {
+  /**
+   * Loads the code of the screen that follows (home when signed in, else login), called once
+   * the splash (or the consent dialog) is on screen: it loads while the splash waits.
+   */
+  prefetchNext?: (signedIn: boolean) => unknown;
+};
+
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** "/": the start picture, the consent on first launch, then on to home or the login page. */
-export function SplashPage() {
+export function SplashPage({ prefetchNext }: SplashPageProps) {
   const styles = sheet();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancelPrefetch = useRef<() => void>(undefined);
   usePageState({
     onFirstFrame: () => {
       checkPrivacyConsent((run) => {
         timer.current = setTimeout(run, SPLASH_WAIT_MS);
       });
+      // Once the next frame (with the consent dialog) is drawn, so nothing competes with it.
+      if (prefetchNext)
+        cancelPrefetch.current = afterNextPaint(() =>
+          prefetchNext(AppSession.getState().isLoggedIn),
+        );
     },
   });
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      cancelPrefetch.current?.();
+    },
+    [],
+  );
   return (
     <View style={styles.page} testID="splash-page">
       <AppImage source={SPLASH_IMAGE} fit="cover" style={StyleSheet.absoluteFill} />

@@ -1,7 +1,21 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { MarkdownText, type MarkdownBuilders, type MarkdownLinkHandler } from './MarkdownText';
+import { lazyComponent } from './lazyComponent';
+import type { MarkdownBuilders, MarkdownLinkHandler, MarkdownTextProps } from './markdownLinks';
+import type * as MarkdownTextModule from './MarkdownText';
 import { TextStyles } from './theme';
+
+// The renderer is heavy and only a few screens show markdown: its code loads on first use. Until
+// it is there nothing is drawn; if it cannot be loaded the text shows as it is.
+const MarkdownText = lazyComponent<MarkdownTextProps, typeof MarkdownTextModule>(
+  'MarkdownText',
+  () => import('./MarkdownText'),
+  (m) => m.MarkdownText,
+  {
+    loading: () => null,
+    failed: ({ text }) => <Text style={TextStyles.base}>{text}</Text>,
+  },
+);
 
 export type TextOverflow = 'ellipsis' | 'clip' | 'fade' | 'visible';
 

@@ -30,11 +30,12 @@ function finishAnimation() {
 }
 
 // Row labels only: the check mark is a glyph, not a label.
+// Icons are text too, one glyph of the font's private-use area; titles are the other texts.
 const rowTitles = () =>
   within(screen.getByTestId('filter-panel'))
     .getAllByText(/./)
     .map((t) => t.props.children)
-    .filter((c) => typeof c === 'string');
+    .filter((c) => typeof c === 'string' && !/^[\uE000-\uF8FF]$/u.test(c));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

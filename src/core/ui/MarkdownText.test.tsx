@@ -72,12 +72,12 @@ describe('MarkdownText', () => {
     expect(screen.getByText('要点 -- 见下文... (c) "引号"')).toBeTruthy();
   });
 
-  it('is what AppText draws with markdown set', () => {
+  it('is what AppText draws with markdown set, once its code has loaded', async () => {
     const handler = jest.fn();
     render(
       <AppText markdown text="**要点**：见[解析](https://m.qofe.com/a)" linkHandler={handler} />,
     );
-    fireEvent.press(screen.getByText('解析'));
+    fireEvent.press(await screen.findByText('解析'));
     expect(handler).toHaveBeenCalledWith('解析', 'https://m.qofe.com/a', '');
   });
 });

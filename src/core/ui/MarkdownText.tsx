@@ -1,53 +1,37 @@
 import Markdown, {
   MarkdownIt,
   type ASTNode,
-  type MarkdownStyleMap,
   type MarkdownStyleObject,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 import { Fragment, useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { openLinkUrl } from './links';
-import { logDebug } from '@/core/services/logger';
-
-import { AppTouch } from './AppTouch';
+import {
+  type MarkdownBuilders,
+  type MarkdownElement,
+  type MarkdownElementBuilder,
+  type MarkdownLinkHandler,
+  type MarkdownTextProps,
+} from './markdownLinks';
 import { Colors, FontWeights, TextStyles } from './theme';
+
+export {
+  MarkdownLinkBuilder,
+  handleMarkdownLink,
+  type MarkdownBuilders,
+  type MarkdownElement,
+  type MarkdownElementBuilder,
+  type MarkdownLinkBuilderOptions,
+  type MarkdownLinkHandler,
+  type MarkdownTextProps,
+} from './markdownLinks';
 
 // AI comments, model answers and articles arrive as markdown. The renderer draws them with the
 // app's style sheet; a tapped link never goes to the system on its own: it reaches the screen's
 // link handler, which normally is `handleMarkdownLink`.
 
-/** A tapped link: its visible text, its address (absent when it has none) and its title. */
-export type MarkdownLinkHandler = (text: string, href: string | undefined, title: string) => void;
-
-/** One markdown element as a builder sees it. */
-export type MarkdownElement = {
-  /** the element's tag: "a", "p", "h1"… (or the renderer's own node name) */
-  readonly tag: string;
-  /** the visible text inside the element */
-  readonly text: string;
-  readonly attributes: Readonly<Record<string, string>>;
-  /** the renderer's drawing of the element's children */
-  readonly children: ReactNode[];
-  readonly styles: MarkdownStyleMap;
-};
-
-/** Draws one kind of element in place of the renderer. */
-export type MarkdownElementBuilder =
-  { build(element: MarkdownElement): ReactNode } | ((element: MarkdownElement) => ReactNode);
-
-/** Element builders by tag; a builder under "a" draws every link. */
-export type MarkdownBuilders = Readonly<Record<string, MarkdownElementBuilder>>;
-
-export type MarkdownTextProps = {
-  text: string;
-  linkHandler?: MarkdownLinkHandler;
-  markdownBuilders?: MarkdownBuilders;
-};
-
 const PARAGRAPH_COLOR = '#5D574F';
-const LINK_LABEL_COLOR = '#357DDC';
 const BLOCK_SPACING = 4;
 const LIST_INDENT = 10;
 // grey shade 100 of the design's palette
@@ -236,54 +220,3 @@ export function MarkdownText({
     </Markdown>
   );
 }
-
-/** The app's one link handler: logs the tap, then opens the address as a link target. */
-export function handleMarkdownLink(text: string, href: string | undefined, title: string): void {
-  logDebug(`Markdown link tapped: ${text}, ${href ?? ''}, ${title}`);
-  if (href) void openLinkUrl(href);
-}
-
-export type MarkdownLinkBuilderOptions = {
-  /** drawn before the label */
-  icon: ReactNode;
-  onTap: MarkdownLinkHandler;
-};
-
-/** Draws links as an icon and an underlined blue label; its taps share the app's debounce. */
-export class MarkdownLinkBuilder {
-  private readonly options: MarkdownLinkBuilderOptions;
-
-  constructor(options: MarkdownLinkBuilderOptions) {
-    this.options = options;
-  }
-
-  build(element: MarkdownElement): ReactNode {
-    const { icon, onTap } = this.options;
-    const text = element.text;
-    const href = element.attributes.href;
-    const title = element.attributes.title ?? '';
-    return (
-      <AppTouch
-        accessibilityRole="link"
-        accessibilityLabel={text || href}
-        style={linkStyles.row}
-        onTap={() => onTap(text, href, title)}
-      >
-        {icon}
-        {text ? <Text style={linkStyles.label}>{text}</Text> : null}
-      </AppTouch>
-    );
-  }
-}
-
-const linkStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
-  label: {
-    ...base,
-    fontSize: 14,
-    fontWeight: FontWeights.medium,
-    color: LINK_LABEL_COLOR,
-    textDecorationLine: 'underline',
-    textDecorationColor: LINK_LABEL_COLOR,
-  },
-});

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
   StyleSheet,
@@ -19,6 +19,7 @@ import {
   RefreshListController,
   RefreshTexts,
 } from './refreshListController';
+import { FlashList } from './flashList';
 import { Spinner } from './Spinner';
 import { Colors, FontWeights, TextStyles } from './theme';
 

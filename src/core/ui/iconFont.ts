@@ -1,2 +1,2 @@
-// The family name under which the vector-icons package looks its font up on Android.
+// The family the icon font is loaded under (by expo-font at start) and drawn with, on Android.
 export const materialIconFontFamily = 'MaterialIcons';

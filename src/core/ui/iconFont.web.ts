@@ -1,2 +1,2 @@
-// The family name under which the vector-icons package looks its font up in the browser.
+// The family the icon font is loaded under (by expo-font at start) and drawn with, in the browser.
 export const materialIconFontFamily = 'MaterialIcons-Regular';

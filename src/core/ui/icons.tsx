@@ -1,14 +1,101 @@
-import MaterialIcons, {
-  type MaterialIconsIconName,
-} from '@react-native-vector-icons/material-icons';
-import { View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { logDebug } from '@/core/services/logger';
 
 import { materialIconFontFamily } from './iconFont';
 import { Colors } from './theme';
 
-export type MaterialIconName = MaterialIconsIconName;
+/**
+ * The glyphs the app draws, at their code points in the Material Icons font we ship (a test
+ * checks them against the font's own glyph map). The icon package's map names every glyph of the
+ * font and would weigh more than the rest of the start screen's own code together; a glyph the
+ * table lacks is a type error where it is used.
+ */
+export const glyphCodePoints = {
+  'account-balance': 0xe84f,
+  'account-balance-wallet': 0xe850,
+  add: 0xe145,
+  'add-photo-alternate': 0xe43e,
+  apartment: 0xea40,
+  'arrow-back-ios': 0xe5e0,
+  'arrow-back-ios-new': 0xe2ea,
+  'arrow-drop-down': 0xe5c5,
+  'arrow-drop-up': 0xe5c7,
+  assignment: 0xe85d,
+  'assured-workload': 0xeb6f,
+  'auto-stories': 0xe666,
+  badge: 0xea67,
+  balance: 0xeaf6,
+  'bar-chart': 0xe26b,
+  biotech: 0xea3a,
+  'business-center': 0xeb3f,
+  cancel: 0xe5c9,
+  check: 0xe5ca,
+  'check-box': 0xe834,
+  'check-box-outline-blank': 0xe835,
+  'check-circle': 0xe86c,
+  'chevron-right': 0xe5cc,
+  close: 0xe5cd,
+  'confirmation-number': 0xe638,
+  contrast: 0xeb37,
+  'corporate-fare': 0xf1d0,
+  'dashboard-customize': 0xe99b,
+  'directions-boat': 0xe532,
+  'domain-verification': 0xef4c,
+  eco: 0xea35,
+  'error-outline': 0xe001,
+  favorite: 0xe87d,
+  'favorite-border': 0xe87e,
+  'filter-drama': 0xe3dd,
+  'forward-10': 0xe056,
+  foundation: 0xf200,
+  fullscreen: 0xe5d0,
+  'fullscreen-exit': 0xe5d1,
+  gavel: 0xe90e,
+  'grid-view': 0xe9b0,
+  groups: 0xf233,
+  'home-work': 0xea09,
+  image: 0xe3f4,
+  'inventory-2': 0xe1a1,
+  'keyboard-arrow-down': 0xe313,
+  'keyboard-arrow-up': 0xe316,
+  lightbulb: 0xe0f0,
+  link: 0xe157,
+  'local-fire-department': 0xef55,
+  'manage-accounts': 0xf02e,
+  'medical-services': 0xf109,
+  'menu-book': 0xea19,
+  mic: 0xe029,
+  'mic-none': 0xe02a,
+  'movie-filter': 0xe43a,
+  newspaper: 0xeb81,
+  notifications: 0xe7f4,
+  'notifications-none': 0xe7f5,
+  pause: 0xe034,
+  payments: 0xef63,
+  person: 0xe7fd,
+  'play-arrow': 0xe037,
+  policy: 0xea17,
+  public: 0xe80b,
+  'query-stats': 0xe4fc,
+  'radio-button-unchecked': 0xe836,
+  remove: 0xe15b,
+  'replay-10': 0xe059,
+  school: 0xe80c,
+  science: 0xea4b,
+  shield: 0xe9e0,
+  'shield-moon': 0xeaa9,
+  'stacked-line-chart': 0xf22b,
+  star: 0xe838,
+  terrain: 0xe564,
+  train: 0xe570,
+  'verified-user': 0xe8e8,
+  'volume-up': 0xe050,
+  'volunteer-activism': 0xea70,
+  'water-drop': 0xe798,
+} as const;
+
+export type MaterialIconName = keyof typeof glyphCodePoints;
 
 /**
  * Glyphs by the code points the screen designs name them with. That numbering is not the one of
@@ -125,7 +212,8 @@ export function AppIcon({
   testID,
 }: AppIconProps) {
   const glyph = name ?? (code === undefined ? undefined : materialIconName(code));
-  if (!glyph) {
+  const codePoint = glyph === undefined ? undefined : glyphCodePoints[glyph];
+  if (codePoint === undefined) {
     if (code !== undefined && !reportedMissing.has(code)) {
       reportedMissing.add(code);
       logDebug(`AppIcon: 未收录的图标 0x${code.toString(16)}`);
@@ -135,9 +223,22 @@ export function AppIcon({
   // A square of the icon's size, as the designs measure icons.
   const box: TextStyle = { width: size, height: size, lineHeight: size, textAlign: 'center' };
   return (
-    <MaterialIcons testID={testID} name={glyph} size={size} color={color} style={[box, style]} />
+    <Text
+      testID={testID}
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color }, box, style, glyphFace]}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
   );
 }
+
+const glyphFace: TextStyle = {
+  fontFamily: materialIconFontFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+};
 
 /**
  * The icon font, for `expo-font`'s `loadAsync` at start-up: the package would otherwise load it

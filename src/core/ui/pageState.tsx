@@ -38,6 +38,34 @@ const DEFAULT_LOADING = '加载中...';
 const DEFAULT_ERROR = '加载失败';
 const DEFAULT_RETRY = '重新加载';
 
+/** The body of the loading state: the spinner and the message ("加载中..." by default). */
+export function PageLoadingView({ message = DEFAULT_LOADING }: { message?: string }) {
+  return <StatusView type={3} message={message} retryLabel={DEFAULT_RETRY} />;
+}
+
+/** The body of the error state: "加载失败" by default, with "重新加载" running the retry. */
+export function PageErrorView({
+  message = DEFAULT_ERROR,
+  detail = '',
+  retryLabel = DEFAULT_RETRY,
+  onRetry,
+}: {
+  message?: string;
+  detail?: string;
+  retryLabel?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <StatusView
+      type={1}
+      message={message}
+      detail={detail}
+      retryLabel={retryLabel}
+      onRetry={onRetry}
+    />
+  );
+}
+
 // ---- Visibility of page routes -------------------------------------------------------------
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -324,15 +352,12 @@ export function usePageState(options: PageStateOptions = {}): PageStateControlle
     (content: ReactNode | (() => ReactNode)): ReactNode => {
       switch (fields.pageState) {
         case PageState.loading:
-          return (
-            <StatusView type={3} message={fields.loadingMessage ?? ''} retryLabel={DEFAULT_RETRY} />
-          );
+          return <PageLoadingView message={fields.loadingMessage ?? ''} />;
         case PageState.empty:
           return latest.current.buildEmpty ? latest.current.buildEmpty() : defaultEmptyView();
         case PageState.error:
           return (
-            <StatusView
-              type={1}
+            <PageErrorView
               message={fields.errorTitle ?? ''}
               detail={fields.errorDetail ?? ''}
               retryLabel={fields.retryLabel ?? DEFAULT_RETRY}

@@ -1,6 +1,7 @@
 import { useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
 import { ExamRoutes, useRouteArgs, type RouteArgsReader } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
@@ -47,17 +48,62 @@ const beforeStart = (phase: ExamAnswerStatus) =>
   phase === ExamAnswerStatus.ready;
 
 /** The examiner picture, a third as high as wide, with an optional clock at its top right. */
-function ExaminerBanner({ picture, clock }: { picture: string; clock?: string }) {
+function ExaminerBanner({ picture, clock }: { picture: string; clock?: ReactNode }) {
   return (
     <View testID="examiner-banner" style={styles.banner}>
       <AppImage source={picture} fit="cover" style={StyleSheet.absoluteFill} testID={picture} />
-      {clock !== undefined ? (
-        <View style={styles.clockBox}>
-          <AppText testID="exam-clock" text={clock} style={styles.clock} />
-        </View>
-      ) : null}
+      {clock !== undefined ? <View style={styles.clockBox}>{clock}</View> : null}
     </View>
   );
+}
+
+// Each timer tick changes a number in the session. The pages subscribe only to what is not a
+// clock; the clock and the time bar subscribe to their own values, so a tick redraws them alone.
+
+type PageFields = Pick<
+  AnswerSessionState,
+  'paper' | 'questionIndex' | 'phase' | 'isPaused' | 'busy'
+>;
+
+const pageFields = (s: AnswerSessionState): PageFields => ({
+  paper: s.paper,
+  questionIndex: s.questionIndex,
+  phase: s.phase,
+  isPaused: s.isPaused,
+  busy: s.busy,
+});
+
+/** The clock on the examiner picture: the text it shows, read from the session. */
+function SessionClock({
+  notifier,
+  text,
+}: {
+  notifier: ExamGroupAsnwerNotifier;
+  text: (state: AnswerSessionState) => string;
+}) {
+  const clock = useAnswerSessionState(notifier, text);
+  return <AppText testID="exam-clock" text={clock} style={styles.clock} />;
+}
+
+const totalClock = (s: AnswerSessionState) => formatClock(s.totalSeconds);
+
+/** The time bar, with the session values it draws; the thinking time only once it is fixed. */
+function SessionTimeBar({ notifier }: { notifier: ExamGroupAsnwerNotifier }) {
+  const session = useAnswerSessionState(
+    notifier,
+    useShallow((s: AnswerSessionState) => {
+      const thinkingShown =
+        s.phase === ExamAnswerStatus.answering || s.phase === ExamAnswerStatus.finished;
+      return {
+        phase: s.phase,
+        totalSeconds: s.totalSeconds,
+        thinkSeconds: thinkingShown ? s.thinkSeconds : 0,
+        answerTime: s.paper?.answerTime ?? 0,
+      };
+    }),
+  );
+  const { answerTime, ...rest } = session;
+  return <AnswerTimeBar session={{ ...rest, paper: { answerTime } }} />;
 }
 
 /** Answering pages pause on the way to the background and wait for a tap to go on. */
@@ -99,7 +145,7 @@ function singleQuestionArg(args: RouteArgsReader<'examAnswer'>): Question | unde
 export function QuestionAnswerPage() {
   const question = useRouteArgs(ExamRoutes.examAnswer, singleQuestionArg);
   const notifier = useAnswerSession();
-  const state = useAnswerSessionState(notifier, (s) => s);
+  const state = useAnswerSessionState(notifier, useShallow(pageFields));
   const settings = useExamSettings();
   usePageState();
   usePauseInBackground(notifier);
@@ -128,11 +174,15 @@ export function QuestionAnswerPage() {
 
   return (
     <AnswerFrame title="问题详情" actions={actions}>
-      <AnswerTimeBar session={state} />
+      <SessionTimeBar notifier={notifier} />
       <View style={styles.gap8} />
       <ExaminerBanner
         picture={examinerBanner(shown.examinerGender)}
-        clock={beforeStart(state.phase) ? undefined : formatClock(state.totalSeconds)}
+        clock={
+          beforeStart(state.phase) ? undefined : (
+            <SessionClock notifier={notifier} text={totalClock} />
+          )
+        }
       />
       {settings.view ? (
         <>
@@ -170,14 +220,18 @@ export function QuestionAnswerPage() {
 }
 
 /** The label of the main button while answering a paper's question. */
-export function paperAnsweringLabel(state: AnswerSessionState): string {
+export function paperAnsweringLabel(
+  state: Pick<AnswerSessionState, 'paper' | 'questionIndex' | 'phase'>,
+): string {
   const count = questionCountOf(state);
   const last = count > 0 && clampQuestionIndex(state.questionIndex, count) === count - 1;
   return last && state.phase !== ExamAnswerStatus.finished ? '完成答题' : '下一题';
 }
 
 /** The paper clock: what is left of the answer time once the exam runs, "00:00" before. */
-export function paperClock(state: AnswerSessionState): string {
+export function paperClock(
+  state: Pick<AnswerSessionState, 'paper' | 'phase' | 'totalSeconds'>,
+): string {
   switch (state.phase) {
     case ExamAnswerStatus.answering:
     case ExamAnswerStatus.thinking:
@@ -193,7 +247,7 @@ export function paperClock(state: AnswerSessionState): string {
 export function PaperAnswerPage() {
   const { type, model } = useRouteArgs(ExamRoutes.examGroupAnswer, PaperConfig.fromRouteArgs);
   const notifier = useAnswerSession();
-  const state = useAnswerSessionState(notifier, (s) => s);
+  const state = useAnswerSessionState(notifier, useShallow(pageFields));
   usePageState();
   usePauseInBackground(notifier);
 
@@ -218,7 +272,7 @@ export function PaperAnswerPage() {
       <View style={styles.gap8} />
       <ExaminerBanner
         picture={examinerBanner(state.paper?.examinerGender)}
-        clock={paperClock(state)}
+        clock={<SessionClock notifier={notifier} text={paperClock} />}
       />
       <View style={styles.gap12} />
       <QuestionDetailCard content={shown.content} blurred={false} />

@@ -15,6 +15,7 @@ import {
   useAnswerSession,
   useAnswerSessionState,
   type AnswerSessionState,
+  type ExamGroupAsnwerNotifier,
 } from './answerSession';
 import { formatClock } from './answerViews/formatClock';
 import { MarkdownSectionCard } from './evaluation/MarkdownSectionCard';
@@ -45,11 +46,17 @@ export function prepCountdown(state: AnswerSessionState): string {
   return running ? formatClock((state.paper?.prepTime ?? 0) - state.prepSeconds) : '00:00';
 }
 
+function PrepCountdown({ notifier }: { notifier: ExamGroupAsnwerNotifier }) {
+  const text = useAnswerSessionState(notifier, prepCountdown);
+  return <AppText text={text} style={styles.countdown} testID="exam-prep-countdown" />;
+}
+
 /** "/exam/group/confim": the mock interview's preparation time, every question in sight. */
 export function ExamPrepPage() {
   const { type, model } = useRouteArgs(ExamRoutes.examGroupConfim, PaperConfig.fromRouteArgs);
   const notifier = useAnswerSession();
-  const state = useAnswerSessionState(notifier, (s) => s);
+  // The countdown ticks every second and subscribes on its own; the page only to the paper.
+  const sessionPaper = useAnswerSessionState(notifier, (s) => s.paper);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   usePageState();
 
@@ -63,7 +70,7 @@ export function ExamPrepPage() {
   useEffect(() => listenAppLifecycle(notifier, { resumeOnForeground: true }), [notifier]);
 
   // Until the session takes the model (after the first frame) the model itself is shown.
-  const paper = state.paper ?? model;
+  const paper = sessionPaper ?? model;
   const papers = paper?.papers ?? [];
 
   return (
@@ -77,11 +84,7 @@ export function ExamPrepPage() {
         <>
           <View style={styles.countdownRow}>
             <AppText text="距准备结束还剩" style={styles.countdownLabel} />
-            <AppText
-              text={prepCountdown(state)}
-              style={styles.countdown}
-              testID="exam-prep-countdown"
-            />
+            <PrepCountdown notifier={notifier} />
           </View>
           <AppText
             text="(倒计时结束将自动进入考场开始答题)"

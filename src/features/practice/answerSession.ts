@@ -48,7 +48,7 @@ export const initialAnswerSessionState: AnswerSessionState = Object.freeze({
   busy: false,
 });
 
-export function questionCountOf(state: AnswerSessionState): number {
+export function questionCountOf(state: Pick<AnswerSessionState, 'paper'>): number {
   return state.paper?.papers.length ?? 0;
 }
 
@@ -59,7 +59,9 @@ export function clampQuestionIndex(index: number, count: number): number {
 }
 
 /** The question on screen: the one at the index, or the empty question. */
-export function currentQuestionOf(state: AnswerSessionState): Question {
+export function currentQuestionOf(
+  state: Pick<AnswerSessionState, 'paper' | 'questionIndex'>,
+): Question {
   const papers = state.paper?.papers ?? [];
   return papers[clampQuestionIndex(state.questionIndex, papers.length)] ?? emptyQuestion;
 }

@@ -100,7 +100,7 @@ test('the article loads by its id and shows its analysis first', async () => {
   expect(screen.getByText('热点详情')).toBeTruthy();
   expect(screen.getByText('中央经济工作会议召开：明年经济工作怎么干')).toBeTruthy();
   expect(screen.getByText('2026-12-20 09:30')).toBeTruthy();
-  expect(screen.getByText('核心要义')).toBeTruthy();
+  expect(await screen.findByText('核心要义')).toBeTruthy();
   expect(screen.queryByText('练一道试试')).toBeNull();
 });
 
@@ -176,7 +176,7 @@ describe('applications', () => {
   test('tiles pick the application, and a section switch starts again at the first', async () => {
     await open();
     await tap('应用实战');
-    expect(screen.getByText('从')).toBeTruthy();
+    expect(await screen.findByText('从')).toBeTruthy();
     expect(selectedTile()).toBe(0);
     await tap('组织管理');
     expect(screen.getByText('围绕调研活动设计三个环节。')).toBeTruthy();

@@ -5,7 +5,7 @@ import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { handleMarkdownLink } from '@/core/ui/MarkdownText';
+import { handleMarkdownLink } from '@/core/ui/markdownLinks';
 import { usePageState } from '@/core/ui/pageState';
 import { Spinner } from '@/core/ui/Spinner';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import type * as SvgModule from 'react-native-svg';
 
 import { openWebPage } from '@/core/ui/links';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
-import { handleMarkdownLink } from '@/core/ui/MarkdownText';
+import { lazyComponent } from '@/core/ui/lazyComponent';
+import { handleMarkdownLink } from '@/core/ui/markdownLinks';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
 /** Above this measured height the source text counts as long. */
@@ -20,6 +21,30 @@ const LINK_BLUE = '#357DDC';
 const ICON_EXPAND = 0xe353;
 const ICON_COLLAPSE = 0xe356;
 const ICON_LINK = 0xe380;
+
+function sourceFadeWith({ Svg, Defs, LinearGradient, Rect, Stop }: typeof SvgModule) {
+  return function SourceFadeDrawing() {
+    return (
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="articleSourceFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={Colors.pageBackground} stopOpacity={0} />
+            <Stop offset="1" stopColor={Colors.pageBackground} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#articleSourceFade)" />
+      </Svg>
+    );
+  };
+}
+
+// The SVG library loads with the first fade drawn (the charts load the same chunk).
+const SourceFade = lazyComponent<object, typeof SvgModule>(
+  'ArticleSourceFade',
+  () => import('react-native-svg'),
+  sourceFadeWith,
+  { loading: () => null, failed: () => null },
+);
 
 export type ArticleSourceBlockProps = {
   text: string;
@@ -76,15 +101,7 @@ export function ArticleSourceBlock({
         </View>
         {overflows && !expanded ? (
           <View testID="article-source-fade" pointerEvents="none" style={styles.fade}>
-            <Svg width="100%" height="100%">
-              <Defs>
-                <LinearGradient id="articleSourceFade" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={Colors.pageBackground} stopOpacity={0} />
-                  <Stop offset="1" stopColor={Colors.pageBackground} stopOpacity={1} />
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#articleSourceFade)" />
-            </Svg>
+            <SourceFade />
           </View>
         ) : null}
       </Animated.View>

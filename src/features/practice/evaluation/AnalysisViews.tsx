@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
-import { handleMarkdownLink } from '@/core/ui/MarkdownText';
+import { handleMarkdownLink } from '@/core/ui/markdownLinks';
 import { Spinner } from '@/core/ui/Spinner';
 import { StatusView, StatusType } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Line, Polygon, Text as SvgText } from 'react-native-svg';
+import type * as SvgModule from 'react-native-svg';
 
+import { lazyComponent } from '@/core/ui/lazyComponent';
 import type { ScoreItem } from '@/core/ui/ScoreItem';
 import { Colors, appFontFamily } from '@/core/ui/theme';
 
@@ -78,74 +79,92 @@ export type DimensionRadarChartProps = {
   testID?: string;
 };
 
+type RadarDrawingProps = { geometry: RadarGeometry; size: number };
+
+/** The chart's lines and labels, drawn with the SVG library it brings along. */
+function radarDrawingWith({ Svg, Circle, Line, Polygon, Text: SvgText }: typeof SvgModule) {
+  return function RadarDrawing({ geometry: g, size }: RadarDrawingProps) {
+    return (
+      // Labels may reach past the square, as the design draws them: the canvas bleeds out.
+      <Svg
+        width={size + 2 * BLEED}
+        height={size + 2 * BLEED}
+        viewBox={`${-BLEED} ${-BLEED} ${size + 2 * BLEED} ${size + 2 * BLEED}`}
+        style={styles.bleed}
+      >
+        {g.rings.map((ring, k) => (
+          <Polygon
+            key={`ring${k}`}
+            points={pointsText(ring)}
+            stroke={GRID_COLOUR}
+            strokeWidth={1}
+            fill="none"
+          />
+        ))}
+        {g.axes.map((p, i) => (
+          <Line
+            key={`axis${i}`}
+            x1={g.centre.x}
+            y1={g.centre.y}
+            x2={p.x}
+            y2={p.y}
+            stroke={GRID_COLOUR}
+            strokeWidth={1}
+          />
+        ))}
+        <Polygon
+          points={pointsText(g.dataPoints)}
+          stroke={Colors.brand}
+          strokeWidth={1}
+          fill="none"
+        />
+        {g.dataPoints.map((p, i) => (
+          <Circle
+            key={`dot${i}`}
+            cx={p.x}
+            cy={p.y}
+            r={2.5}
+            fill={Colors.brand}
+            stroke={Colors.white}
+            strokeWidth={0.5}
+          />
+        ))}
+        {g.labels.map((label, i) => (
+          <SvgText
+            key={`label${i}`}
+            x={label.at.x}
+            y={label.at.y + LABEL_SIZE / 3}
+            fontSize={LABEL_SIZE}
+            fontFamily={appFontFamily}
+            fill={LABEL_COLOUR}
+            textAnchor="middle"
+          >
+            {label.text}
+          </SvgText>
+        ))}
+      </Svg>
+    );
+  };
+}
+
+// The SVG library is large in the browser build: it loads with the first chart drawn.
+const RadarDrawing = lazyComponent<RadarDrawingProps, typeof SvgModule>(
+  'DimensionRadarChart',
+  () => import('react-native-svg'),
+  radarDrawingWith,
+  { loading: () => null, failed: () => null },
+);
+
 /** The radar chart of dimension scores. */
 export function DimensionRadarChart({
   scores,
   size,
   testID = 'dimension-radar',
 }: DimensionRadarChartProps) {
-  const g = radarGeometry(scores, size, size);
   return (
     <View testID={testID} style={{ width: size, height: size }}>
       {scores.length === 0 ? null : (
-        // Labels may reach past the square, as the design draws them: the canvas bleeds out.
-        <Svg
-          width={size + 2 * BLEED}
-          height={size + 2 * BLEED}
-          viewBox={`${-BLEED} ${-BLEED} ${size + 2 * BLEED} ${size + 2 * BLEED}`}
-          style={styles.bleed}
-        >
-          {g.rings.map((ring, k) => (
-            <Polygon
-              key={`ring${k}`}
-              points={pointsText(ring)}
-              stroke={GRID_COLOUR}
-              strokeWidth={1}
-              fill="none"
-            />
-          ))}
-          {g.axes.map((p, i) => (
-            <Line
-              key={`axis${i}`}
-              x1={g.centre.x}
-              y1={g.centre.y}
-              x2={p.x}
-              y2={p.y}
-              stroke={GRID_COLOUR}
-              strokeWidth={1}
-            />
-          ))}
-          <Polygon
-            points={pointsText(g.dataPoints)}
-            stroke={Colors.brand}
-            strokeWidth={1}
-            fill="none"
-          />
-          {g.dataPoints.map((p, i) => (
-            <Circle
-              key={`dot${i}`}
-              cx={p.x}
-              cy={p.y}
-              r={2.5}
-              fill={Colors.brand}
-              stroke={Colors.white}
-              strokeWidth={0.5}
-            />
-          ))}
-          {g.labels.map((label, i) => (
-            <SvgText
-              key={`label${i}`}
-              x={label.at.x}
-              y={label.at.y + LABEL_SIZE / 3}
-              fontSize={LABEL_SIZE}
-              fontFamily={appFontFamily}
-              fill={LABEL_COLOUR}
-              textAnchor="middle"
-            >
-              {label.text}
-            </SvgText>
-          ))}
-        </Svg>
+        <RadarDrawing geometry={radarGeometry(scores, size, size)} size={size} />
       )}
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { handleMarkdownLink } from '@/core/ui/MarkdownText';
+import { handleMarkdownLink } from '@/core/ui/markdownLinks';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
 import type { QuestionResult } from '../examRecords';

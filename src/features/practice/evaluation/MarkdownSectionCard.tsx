@@ -9,7 +9,7 @@ import {
   MarkdownLinkBuilder,
   handleMarkdownLink,
   type MarkdownBuilders,
-} from '@/core/ui/MarkdownText';
+} from '@/core/ui/markdownLinks';
 import { s } from '@/core/ui/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 

@@ -86,11 +86,11 @@ describe('paper overall view', () => {
     expect(screen.queryByText('优势分析')).toBeNull();
   });
 
-  test('status 2 shows the header and the two cards', () => {
+  test('status 2 shows the header and the two cards', async () => {
     render(<PaperOverallView result={paper(2)} />);
     expect(screen.getByText('88')).toBeOnTheScreen();
     expect(screen.getByTestId('dimension-radar')).toBeOnTheScreen();
-    expect(screen.getByText('条理清晰')).toBeOnTheScreen();
+    expect(await screen.findByText('条理清晰')).toBeOnTheScreen();
     expect(screen.getByText('举例不足')).toBeOnTheScreen();
     expect(screen.getByText('以上分析评价均由AI生成')).toBeOnTheScreen();
   });
@@ -110,7 +110,7 @@ describe('answer views', () => {
     expect(screen.getByText('总体表现')).toBeOnTheScreen();
   });
 
-  test('the evaluation tabs switch texts', () => {
+  test('the evaluation tabs switch texts', async () => {
     const result = QuestionResult.fromJson({
       answerAnalysis: {
         aiComment: '总体不错',
@@ -119,7 +119,7 @@ describe('answer views', () => {
       },
     });
     render(<AnswerDiagnosisView result={result} />);
-    expect(screen.getByText('总体不错')).toBeOnTheScreen();
+    expect(await screen.findByText('总体不错')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('内容评析'));
     expect(screen.getByText('内容充实')).toBeOnTheScreen();
     expect(screen.queryByText('总体不错')).toBeNull();
@@ -132,17 +132,17 @@ describe('answer views', () => {
     expect(screen.queryByText('高分素材补充')).toBeNull();
   });
 
-  test('material items are joined into one card', () => {
+  test('material items are joined into one card', async () => {
     const result = QuestionResult.fromJson({ answerAnalysis: { material: ['素材甲', '素材乙'] } });
     render(<AnswerPolishView result={result} />);
     expect(screen.getByText('高分素材补充')).toBeOnTheScreen();
-    expect(screen.getByText('素材甲')).toBeOnTheScreen();
+    expect(await screen.findByText('素材甲')).toBeOnTheScreen();
     expect(screen.getByText('素材乙')).toBeOnTheScreen();
   });
 });
 
 describe('markdown section card', () => {
-  test('two versions switch between the standard and the excellent text', () => {
+  test('two versions switch between the standard and the excellent text', async () => {
     render(
       <MarkdownSectionCard
         title="逐字稿"
@@ -152,7 +152,7 @@ describe('markdown section card', () => {
         index={3}
       />,
     );
-    expect(screen.getByText('稳健版本')).toBeOnTheScreen();
+    expect(await screen.findByText('稳健版本')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('华章版'));
     expect(screen.getByText('文采版本')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('笃行版'));
