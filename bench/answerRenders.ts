@@ -21,45 +21,30 @@ const QUESTION_ID = '3101';
 
 type Counts = { commits: number; renders: number; byName: Record<string, number> };
 
-// Stands in for the developer tools: React hands every commit to this hook.
-function renderCounter(): void {
-  type Fiber = {
-    tag: number;
-    flags: number;
-    type: unknown;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-  };
-  const counts = { counting: false, commits: 0, renders: 0, byName: {} as Record<string, number> };
-  // function, class, forwardRef, memo and simple memo components
+// Stands in for the developer tools: React hands every commit to this hook. Plain JS text, as
+// the page runs it before the app (a compiled function would carry the compiler's helpers).
+// Components are the fiber tags of function, class, forwardRef, memo and simple memo components;
+// one counts when React performed its work in the commit, or mounted it.
+const RENDER_COUNTER = `(() => {
+  const counts = { counting: false, commits: 0, renders: 0, byName: {} };
   const COMPONENTS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
-  const nameOf = (fiber: Fiber): string => {
-    const type = fiber.type as
-      | {
-          displayName?: string;
-          name?: string;
-          render?: { name?: string };
-          type?: { name?: string };
-        }
-      | undefined;
-    return (
-      type?.displayName || type?.name || type?.render?.name || type?.type?.name || '(anonymous)'
-    );
+  const nameOf = (fiber) => {
+    const t = fiber.type || {};
+    return t.displayName || t.name || (t.render && t.render.name) || (t.type && t.type.name) || '(anonymous)';
   };
-  const visit = (next: Fiber, prev: Fiber | null): void => {
+  const visit = (next, prev) => {
     if (COMPONENTS.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) {
       counts.renders++;
       const name = nameOf(next);
-      counts.byName[name] = (counts.byName[name] ?? 0) + 1;
+      counts.byName[name] = (counts.byName[name] || 0) + 1;
     }
     // A subtree React did not enter keeps its children: nothing in it rendered.
     if (prev !== null && next.child === prev.child) return;
     for (let c = next.child; c; c = c.sibling) visit(c, prev === null ? null : c.alternate);
   };
-  (window as unknown as Record<string, unknown>).__renderCounts = counts;
-  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  window.__renderCounts = counts;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers: new Map(),
     inject: () => 1,
@@ -67,13 +52,13 @@ function renderCounter(): void {
     onScheduleFiberRoot: () => undefined,
     onCommitFiberUnmount: () => undefined,
     onPostCommitFiberRoot: () => undefined,
-    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+    onCommitFiberRoot: (_id, root) => {
       if (!counts.counting) return;
       counts.commits++;
       visit(root.current, root.current.alternate);
     },
   };
-}
+})();`;
 
 async function countFor(page: Page, seconds: number): Promise<Counts> {
   await page.evaluate(() => {
@@ -97,7 +82,7 @@ async function measure(url: string): Promise<{ thinking: Counts; answering: Coun
       viewport: { width: 375, height: 812 },
       permissions: ['microphone'],
     });
-    await context.addInitScript(renderCounter);
+    await context.addInitScript({ content: RENDER_COUNTER });
     const page = await context.newPage();
     await signInByPhone(page, url, MOBILE);
     await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
@@ -125,15 +110,35 @@ async function measure(url: string): Promise<{ thinking: Counts; answering: Coun
   }
 }
 
+// The page's own views, by component name: which of them a tick redraws.
+const PAGE_VIEWS = [
+  'QuestionAnswerPage',
+  'AnswerFrame',
+  'AppBarView',
+  'AnswerTimeBar',
+  'ExaminerBanner',
+  'QuestionDetailCard',
+  'ExamActionBar',
+  'ExamActionButton',
+  'RecordingWave',
+  'SessionTimeBar',
+  'SessionClock',
+];
+
 function summary(name: string, phase: string, c: Counts): string[] {
+  const perSecond = (n: number) => (n / SECONDS).toFixed(1);
+  const views = PAGE_VIEWS.filter((v) => c.byName[v] !== undefined)
+    .map((v) => `${v} ${perSecond(c.byName[v]!)}`)
+    .join(', ');
   const top = Object.entries(c.byName)
     .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([n, k]) => `${n} ${(k / SECONDS).toFixed(1)}`)
+    .slice(0, 6)
+    .map(([n, k]) => `${n} ${perSecond(k)}`)
     .join(', ');
   return [
-    `${name}, ${phase}: ${(c.renders / SECONDS).toFixed(1)} component renders/s in ${(c.commits / SECONDS).toFixed(1)} commits/s`,
-    `    most rendered (per s): ${top || 'none'}`,
+    `${name}, ${phase}: ${perSecond(c.renders)} component renders/s in ${perSecond(c.commits)} commits/s`,
+    `    the page's views (renders/s): ${views || 'none'}`,
+    `    most rendered overall (renders/s): ${top || 'none'}`,
   ];
 }
 
@@ -148,7 +153,8 @@ async function main(): Promise<void> {
   builds.push(['this app', ROOT]);
 
   const out: string[] = [
-    `question-answer page "/exam/answer" while answering, ${SECONDS} s per phase, headless Chromium`,
+    `question-answer page "/exam/answer" while its clocks run, ${SECONDS} s per phase, headless Chromium`,
+    '(View and anonymous renders at about 60 commits/s while answering are the recording wave: RN Animated redraws through React on the web)',
   ];
   for (const [name, dir] of builds) {
     const port = await freePort();
