@@ -46,6 +46,7 @@ const HEAVY: readonly [string, readonly string[]][] = [
   ['video', ['expo-video']],
   ['radar chart SVG', ['react-native-svg']],
   ['carousel', ['react-native-reanimated-carousel']],
+  ['its animation library', ['react-native-reanimated', 'react-native-worklets']],
   ['list', ['@shopify/flash-list']],
   [
     'gesture screens',

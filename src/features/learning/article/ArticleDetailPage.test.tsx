@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
@@ -11,6 +11,10 @@ import {
 } from '@/testing/fakeHttp';
 
 import { ArticleDetailPage } from './ArticleDetailPage';
+
+// The markdown renderer loads on first use, and with a cold transform cache (a fresh clone)
+// that first load takes seconds.
+configure({ asyncUtilTimeout: 20_000 });
 
 const application = (categoryId: number, categoryName: string, content: string) => ({
   categoryId,

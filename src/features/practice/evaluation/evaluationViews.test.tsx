@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 
@@ -13,6 +13,10 @@ import {
   radarGeometry,
 } from '.';
 import { CardAudio } from './cardAudio';
+
+// The markdown renderer loads on first use, and with a cold transform cache (a fresh clone)
+// that first load takes seconds.
+configure({ asyncUtilTimeout: 20_000 });
 
 jest.mock('./cardAudio', () => ({
   CardAudio: { preload: jest.fn(), play: jest.fn(), stopAll: jest.fn() },
