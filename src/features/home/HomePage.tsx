@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -160,7 +160,9 @@ function HomeTopBar({
 
 function BannerArea() {
   const styles = sheet();
-  const banners = useNotifier(HomeNotifier, (st) => st.banners);
+  // The carousel's first draw is long in the browser: as a deferred value the new banners draw
+  // after the categories that arrive with them, not before.
+  const banners = useDeferredValue(useNotifier(HomeNotifier, (st) => st.banners));
   const paused = useHomeScrolled();
   return (
     <View style={styles.bannerArea}>
