@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { tap, typeInto } from '../e2e/harness';
+import { agreeAndLogIn } from '../e2e/harness';
 
 import { ROOT } from './builds';
 
@@ -51,17 +51,5 @@ export async function startStandIn(port: number, webDir: string): Promise<ChildP
 
 /** From a fresh profile at the app's address: the consent, then a phone sign-in. */
 export async function signInByPhone(page: Page, origin: string, mobile: string): Promise<void> {
-  await page.goto(origin);
-  await page.getByTestId('privacy-agree').waitFor({ timeout: 30_000 });
-  await tap(page, 'privacy-agree');
-  await page.getByTestId('login-page').waitFor({ timeout: 30_000 });
-  await typeInto(page, 'login-phone', mobile);
-  await tap(page, 'login-send-code');
-  await page.getByText('验证码已发送').first().waitFor();
-  const sms = (await (await fetch(`${origin}/__control/sms?mobile=${mobile}`)).json()) as {
-    data?: { code?: string };
-  };
-  await typeInto(page, 'login-code', sms.data?.code ?? '');
-  await tap(page, 'login-agree');
-  await tap(page, 'login-submit');
+  await agreeAndLogIn(page, mobile, origin);
 }

@@ -205,8 +205,8 @@ export async function confirmSubmit(page: Page): Promise<void> {
   await tap(page, 'dialog-confirm');
 }
 
-export async function smsCodeFor(mobile: string): Promise<string> {
-  const res = await fetch(`${BASE_URL}/__control/sms?mobile=${encodeURIComponent(mobile)}`);
+export async function smsCodeFor(mobile: string, origin = BASE_URL): Promise<string> {
+  const res = await fetch(`${origin}/__control/sms?mobile=${encodeURIComponent(mobile)}`);
   const body = (await res.json()) as { data?: { code?: string } };
   const code = body.data?.code;
   if (!code) throw new Error(`no code sent to ${mobile}: ${JSON.stringify(body)}`);
@@ -214,25 +214,29 @@ export async function smsCodeFor(mobile: string): Promise<string> {
 }
 
 /** From a fresh profile: the consent, up to the login page. */
-export async function agreeToLoginPage(page: Page): Promise<void> {
-  await page.goto(BASE_URL + '/');
+export async function agreeToLoginPage(page: Page, origin = BASE_URL): Promise<void> {
+  await page.goto(origin + '/');
   await page.getByTestId('privacy-agree').waitFor({ timeout: 20_000 });
   await tap(page, 'privacy-agree');
   await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
 }
 
 /** From a fresh profile: consent, phone login; returns once the page after login is shown. */
-export async function agreeAndLogIn(page: Page, mobile: string): Promise<void> {
-  await agreeToLoginPage(page);
-  await logInFromLoginPage(page, mobile);
+export async function agreeAndLogIn(page: Page, mobile: string, origin = BASE_URL): Promise<void> {
+  await agreeToLoginPage(page, origin);
+  await logInFromLoginPage(page, mobile, origin);
 }
 
 /** On the login page: phone, one-time code, the agreement, and "登录". */
-export async function logInFromLoginPage(page: Page, mobile: string): Promise<void> {
+export async function logInFromLoginPage(
+  page: Page,
+  mobile: string,
+  origin = BASE_URL,
+): Promise<void> {
   await typeInto(page, 'login-phone', mobile);
   await tap(page, 'login-send-code');
   await page.getByText('验证码已发送').first().waitFor();
-  await typeInto(page, 'login-code', await smsCodeFor(mobile));
+  await typeInto(page, 'login-code', await smsCodeFor(mobile, origin));
   await tap(page, 'login-agree');
   await tap(page, 'login-submit');
 }
