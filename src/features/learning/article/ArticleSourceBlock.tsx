@@ -6,7 +6,7 @@ import { openWebPage } from '@/core/ui/links';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
-import { lazyComponent } from '@/core/ui/lazyComponent';
+import { lazySvgDrawing } from '@/core/ui/lazySvg';
 import { handleMarkdownLink } from '@/core/ui/markdownLinks';
 import { Colors, TextStyles } from '@/core/ui/theme';
 
@@ -38,13 +38,8 @@ function sourceFadeWith({ Svg, Defs, LinearGradient, Rect, Stop }: typeof SvgMod
   };
 }
 
-// The SVG library loads with the first fade drawn (the charts load the same chunk).
-const SourceFade = lazyComponent<object, typeof SvgModule>(
-  'ArticleSourceFade',
-  () => import('react-native-svg'),
-  sourceFadeWith,
-  { loading: () => null, failed: () => null },
-);
+// Loads the same SVG chunk as the charts.
+const SourceFade = lazySvgDrawing<object>('ArticleSourceFade', sourceFadeWith);
 
 export type ArticleSourceBlockProps = {
   text: string;

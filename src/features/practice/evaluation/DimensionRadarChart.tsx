@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type * as SvgModule from 'react-native-svg';
 
-import { lazyComponent } from '@/core/ui/lazyComponent';
+import { lazySvgDrawing } from '@/core/ui/lazySvg';
 import type { ScoreItem } from '@/core/ui/ScoreItem';
 import { Colors, appFontFamily } from '@/core/ui/theme';
 
@@ -147,13 +147,7 @@ function radarDrawingWith({ Svg, Circle, Line, Polygon, Text: SvgText }: typeof 
   };
 }
 
-// The SVG library is large in the browser build: it loads with the first chart drawn.
-const RadarDrawing = lazyComponent<RadarDrawingProps, typeof SvgModule>(
-  'DimensionRadarChart',
-  () => import('react-native-svg'),
-  radarDrawingWith,
-  { loading: () => null, failed: () => null },
-);
+const RadarDrawing = lazySvgDrawing<RadarDrawingProps>('DimensionRadarChart', radarDrawingWith);
 
 /** The radar chart of dimension scores. */
 export function DimensionRadarChart({
