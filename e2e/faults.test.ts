@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   BASE_URL,
   Control,
   answerAloud,
+  answeredQuestion,
   browserPerFile,
   signedInHome,
   confirmSubmit,
@@ -20,6 +19,7 @@ import {
   toastShows,
   toastText,
   typeInto,
+  waitForToastGone,
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
@@ -39,10 +39,6 @@ const levers: [string, string][] = [
 const breakNext = (path: string, broken: string) =>
   Control.force({ path, broken, times: broken === 'drop' ? 2 : 1 });
 
-async function toastGone(page: Page): Promise<void> {
-  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 async function sentCode(mobile: string): Promise<string | null> {
   const res = await fetch(`${BASE_URL}/__control/sms?mobile=${encodeURIComponent(mobile)}`);
   return ((await res.json()) as { data: { code: string | null } }).data.code;
@@ -61,7 +57,7 @@ test('sign-in and the code request: a broken reply signs nobody in, sends no cod
     await tap(page, 'login-send-code');
     await toastShows(page, message);
     assert.match(await page.getByTestId('login-send-code').innerText(), /获取验证码/, broken);
-    await toastGone(page);
+    await waitForToastGone(page);
   }
   assert.equal(await sentCode(MOBILE), null, 'no code went out');
 
@@ -80,23 +76,23 @@ test('sign-in and the code request: a broken reply signs nobody in, sends no cod
     assert.equal(await fieldValue(page, 'login-phone'), MOBILE, broken);
     assert.equal(await fieldValue(page, 'login-code'), code, broken);
     if (broken === 'non-json') await screenshot(page, 'faults-login-kept');
-    await toastGone(page);
+    await waitForToastGone(page);
   }
+
+  // A yes without a token would sign in nobody: the login page keeps the typing.
+  await Control.force({ path: '/api/auth/login/phone', code: 200, data: null });
+  await tap(page, 'login-submit');
+  await toastShows(page, '未知错误');
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('home-page').count(), 0, 'a yes without a token');
+  assert.equal(await fieldValue(page, 'login-phone'), MOBILE);
+  assert.equal(await fieldValue(page, 'login-code'), code);
+  await waitForToastGone(page);
 
   // The forced replies never reached the sign-in: the code is still good.
   await tap(page, 'login-submit');
   await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
 });
-
-/** From a signed-in home: question 3101 answered aloud, "提交答案" on screen. */
-async function answeredQuestion(page: Page): Promise<void> {
-  await page.goto(`${BASE_URL}/question/details?id=3101`);
-  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
-  await tap(page, 'question-details-start');
-  await page.getByText('是否开始作答').waitFor();
-  await tap(page, 'dialog-confirm');
-  await answerAloud(page, 1);
-}
 
 test("an answer whose credentials are refused shows the service's message alone", async () => {
   const page = await newPhonePage();
@@ -129,7 +125,7 @@ test('an answer that timed out and is tried again: one record for the recording,
   const stored = (await Control.records()).slice(before);
   assert.equal(stored.length, 1, 'the late try stored its answer');
 
-  await toastGone(page);
+  await waitForToastGone(page);
   await confirmSubmit(page);
   await page.getByText('深度解析').first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'faults-answer-after-timeout');

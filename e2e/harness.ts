@@ -81,16 +81,27 @@ async function control(method: 'GET' | 'POST', route: string, body?: unknown): P
 export const Control = {
   reset: () => control('POST', 'reset', {}),
   force: (rule: Record<string, unknown>) => control('POST', 'force', rule),
-  /** The next credential request(s), upload(s) or credit check(s) fail. */
-  fail: (target: 'sts' | 'upload' | 'credit') => control('POST', 'fail', { target }),
+  /** Forgets the forced replies still pending for a path. */
+  unforce: (path: string) => control('POST', 'unforce', { path }),
+  /** The next credential request(s), upload(s) or credit check(s) fail; uploads may hang. */
+  fail: (target: 'sts' | 'upload' | 'credit', { mode }: { mode?: 'error' | 'hang' } = {}) =>
+    control('POST', 'fail', { target, mode }),
   /** Every answer record the stand-in holds, with its status now. */
   records: async (): Promise<ControlRecord[]> =>
     ((await control('GET', 'records')) as { data: ControlRecord[] }).data,
   token: (userId: string) => control('POST', 'token', { userId }),
   /** A past single answer of a user, at a record status (3 evaluated by default). */
-  answer: async (userId: string, questionId: string, status?: number): Promise<{ id: number }> =>
-    ((await control('POST', 'answer', { userId, questionId, status })) as { data: { id: number } })
-      .data,
+  answer: async (
+    userId: string,
+    questionId: string,
+    status?: number,
+    audioUrl?: string,
+  ): Promise<{ id: number }> =>
+    (
+      (await control('POST', 'answer', { userId, questionId, status, audioUrl })) as {
+        data: { id: number };
+      }
+    ).data,
   /** Upload credentials of a kind for a user, as the sts operation hands them out. */
   sts: async (userId: string, stsType: number): Promise<UploadCredentials> =>
     ((await control('POST', 'sts', { userId, stsType })) as { data: UploadCredentials }).data,
@@ -118,7 +129,13 @@ export type UploadCredentials = {
   dir: string;
 };
 
-export type ControlRecord = { id: number; userId: string; questionId: string; status: number };
+export type ControlRecord = {
+  id: number;
+  userId: string;
+  questionId: string;
+  audioUrl: string;
+  status: number;
+};
 
 export type ControlRequest = {
   method: string;
@@ -196,6 +213,43 @@ export async function pickOption(page: Page, row: string, option: number): Promi
   await tap(page, row);
   await page.getByTestId('option-picker').waitFor();
   await tap(page, `option-picker-row-${option}`);
+}
+
+/** Waits until no toast shows. */
+export async function waitForToastGone(page: Page): Promise<void> {
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/**
+ * The page's clock moved by `offsetMs` before its scripts run, as a phone's clock may be off the
+ * service's. Only `Date` moves: the monotonic clock (`performance`) is left alone.
+ */
+export async function shiftPageClock(page: Page, offsetMs: number): Promise<void> {
+  // A text, not a function: the test runner's transpiler would add helpers the page lacks.
+  await page.addInitScript(`(() => {
+    const RealDate = Date;
+    const offset = ${Number(offsetMs)};
+    class ShiftedDate extends RealDate {
+      constructor(...args) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...args);
+      }
+      static now() {
+        return RealDate.now() + offset;
+      }
+    }
+    globalThis.Date = ShiftedDate;
+  })();`);
+}
+
+/** From a signed-in home: question 3101 answered aloud, "提交答案" on screen. */
+export async function answeredQuestion(page: Page): Promise<void> {
+  await page.goto(`${BASE_URL}/question/details?id=3101`);
+  await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
+  await tap(page, 'question-details-start');
+  await page.getByText('是否开始作答').waitFor();
+  await tap(page, 'dialog-confirm');
+  await answerAloud(page, 1);
 }
 
 /** "提交答案" and its confirmation. */

@@ -133,6 +133,22 @@ export async function handleBucket(
     contentType,
   };
 
+  if (book.hangUploads > 0) {
+    // Read and kept, never answered: the client has to give up by itself.
+    book.hangUploads -= 1;
+    book.logUpload({
+      ...base,
+      accessKeyId: null,
+      signatureOk: false,
+      http: 0,
+      error: 'Hung',
+      forced: true,
+    });
+    book.hung.add(res);
+    res.on('close', () => book.hung.delete(res));
+    return;
+  }
+
   if (book.failUploads > 0) {
     book.failUploads -= 1;
     book.logUpload({

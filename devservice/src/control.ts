@@ -127,6 +127,14 @@ export const controlRoutes: Record<string, ControlHandler> = {
 
   'GET /force': ({ store }) => ({ pending: store.faults.pending() }),
 
+  // What is still pending for a path is forgotten: {path}.
+  'POST /unforce': ({ store, body }) => {
+    const path = objectBody(body).path;
+    if (typeof path !== 'string') throw new ApiError(Code.badRequest, 'path must be a path');
+    store.faults.drop(path);
+    return { pending: store.faults.pending() };
+  },
+
   'GET /requests': ({ store, query }) => {
     const path = query.get('path');
     return path === null ? store.log : store.log.filter((entry) => entry.path === path);
@@ -226,7 +234,8 @@ export const controlRoutes: Record<string, ControlHandler> = {
   // Every PUT to the bucket, stored or refused, oldest first.
   'GET /uploads': ({ store }) => store.oss.uploads,
 
-  // The next credential request(s), upload(s) or credit check(s) fail.
+  // The next credential request(s), upload(s) or credit check(s) fail; uploads may instead be
+  // left unanswered (mode "hang").
   'POST /fail': ({ store, body }) => {
     const input = objectBody(body);
     const target = input.target as FailTarget;
@@ -237,7 +246,15 @@ export const controlRoutes: Record<string, ControlHandler> = {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
       throw new ApiError(Code.badRequest, 'times must be an integer >= 1');
     }
-    if (target === 'sts') {
+    const mode = input.mode ?? 'error';
+    if (mode !== 'error' && mode !== 'hang') {
+      throw new ApiError(Code.badRequest, 'mode must be error or hang');
+    }
+    if (mode === 'hang' && target !== 'upload') {
+      throw new ApiError(Code.badRequest, 'only uploads can hang');
+    }
+    if (mode === 'hang') store.oss.hangUploads += times;
+    else if (target === 'sts') {
       store.faults.add({ path: stsPath, code: Code.internal, message: '获取上传凭证失败', times });
     } else if (target === 'upload') store.oss.failUploads += times;
     else store.practice.failCredit += times;
@@ -247,6 +264,7 @@ export const controlRoutes: Record<string, ControlHandler> = {
         .filter((f) => f.path === stsPath)
         .reduce((n, f) => n + f.times, 0),
       upload: store.oss.failUploads,
+      hang: store.oss.hangUploads,
       credit: store.practice.failCredit,
     };
   },
@@ -264,8 +282,8 @@ export const controlRoutes: Record<string, ControlHandler> = {
     return recordsView(store).find((view) => view.id === id);
   },
 
-  // A finished single answer of a user, as if recorded and submitted earlier (audio-less), for
-  // screens that list past answers: {userId, questionId, status 1–4 (3 by default)}.
+  // A finished single answer of a user, as if recorded and submitted earlier, for screens that
+  // list past answers: {userId, questionId, status 1–4 (3 by default), audioUrl ("" by default)}.
   'POST /answer': ({ store, body }) => {
     const input = objectBody(body);
     const userId = typeof input.userId === 'string' ? input.userId : '';
@@ -279,7 +297,7 @@ export const controlRoutes: Record<string, ControlHandler> = {
       {
         userId,
         questionId,
-        audioUrl: '',
+        audioUrl: typeof input.audioUrl === 'string' ? input.audioUrl : '',
         thinkSeconds: 30,
         durationSeconds: 150,
         paperId: null,

@@ -1,6 +1,7 @@
 import { ApiError, Code } from './envelope.ts';
 
-export const brokenKinds = ['non-json', 'http-502', 'empty', 'drop'] as const;
+// `drop` loses the call before it runs; `drop-after` runs it, then loses the reply.
+export const brokenKinds = ['non-json', 'http-502', 'empty', 'drop', 'drop-after'] as const;
 export type Broken = (typeof brokenKinds)[number];
 
 export interface Fault {
@@ -36,6 +37,11 @@ export class FaultBook {
 
   pending(): Fault[] {
     return [...this.queues.values()].flat().map((fault) => ({ ...fault }));
+  }
+
+  /** Forgets what is still pending for one path. */
+  drop(path: string): void {
+    this.queues.delete(path);
   }
 
   clear(): void {

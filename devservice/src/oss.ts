@@ -67,6 +67,9 @@ export class OssBook {
   uploads: UploadLogEntry[] = [];
   // Uploads still to refuse on purpose (the fail lever).
   failUploads = 0;
+  // Uploads still to leave unanswered on purpose, and the ones held open now.
+  hangUploads = 0;
+  readonly hung = new Set<{ destroy(): void }>();
 
   issue(fields: Omit<StsCredential, 'accessKeyId' | 'accessKeySecret' | 'securityToken'>) {
     // Expired credentials are dropped on the way so a long session does not pile them up,
@@ -103,6 +106,9 @@ export class OssBook {
     this.objects.clear();
     this.uploads = [];
     this.failUploads = 0;
+    this.hangUploads = 0;
+    for (const held of this.hung) held.destroy();
+    this.hung.clear();
   }
 }
 

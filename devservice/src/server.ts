@@ -189,6 +189,8 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
         entry.reply = { http: 0, code: null, broken: fault.broken };
         res.socket?.destroy();
         return true;
+      case 'drop-after':
+        return false;
       default:
         break;
     }
@@ -300,6 +302,12 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     else if (!parsed.ok) envelope = failure(Code.badRequest, '请求参数格式错误');
     else envelope = await runOperation(path, query, req, body, entry);
 
+    if (fault?.broken === 'drop-after') {
+      // The service did the work; only its answer is lost on the way.
+      entry.reply = { http: 0, code: envelope.code, broken: fault.broken };
+      res.socket?.destroy();
+      return;
+    }
     entry.reply = { http: 200, code: envelope.code };
     sendJson(res, 200, envelope);
   }

@@ -71,6 +71,27 @@ describe('control API', () => {
     assert.deepEqual(pending.json?.data, { pending: [] });
   });
 
+  it('drop-after runs the call, then loses its reply', async () => {
+    const token = await tokenFor(base, '10001');
+    const toggle = { targetId: '3101', targetType: 1 };
+    const first = await call(base, '/api/favorite/toggle', toggle, { token });
+    await control(base, 'POST', '/force', { path: '/api/favorite/toggle', broken: 'drop-after' });
+    await assert.rejects(call(base, '/api/favorite/toggle', toggle, { token }));
+    // The lost call toggled it back, so this one lands where the first did.
+    const again = await call(base, '/api/favorite/toggle', toggle, { token });
+    assert.equal(again.json?.data, first.json?.data);
+    const log = (await control(base, 'GET', '/requests?path=/api/favorite/toggle')).json
+      ?.data as RequestLogEntry[];
+    assert.deepEqual(
+      log.map((e) => e.reply),
+      [
+        { http: 200, code: 200 },
+        { http: 0, code: 200, broken: 'drop-after' },
+        { http: 200, code: 200 },
+      ],
+    );
+  });
+
   it('only forces the path it names, until a reset clears it', async () => {
     await control(base, 'POST', '/force', { path: '/api/user/info', code: 500 });
     assert.equal((await call(base, path)).json?.code, 200);

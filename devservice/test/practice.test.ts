@@ -276,6 +276,26 @@ describe('practice road', () => {
     assert.equal((await api('/api/question/asset/check', check)).code, 200);
   });
 
+  it('leaves the next upload unanswered on demand, until a reset lets it go', async () => {
+    const credentials = await sts();
+    await control(base, 'POST', '/fail', { target: 'upload', mode: 'hang' });
+    const hung = putObject(credentials, 'h.m4a', recording).reply;
+    const pending = Symbol('pending');
+    const raced = await Promise.race([
+      hung.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve(pending), 300)),
+    ]);
+    assert.equal(raced, pending);
+    const uploads = (await control(base, 'GET', '/uploads')).json?.data as { error: string }[];
+    assert.equal(uploads.at(-1)?.error, 'Hung');
+    assert.equal((await putObject(credentials, 'h.m4a', recording).reply).status, 200);
+    await control(base, 'POST', '/reset');
+    await assert.rejects(hung);
+  });
+
   const credit: [string, string, number][] = [
     ['10001', 'five cards', 200],
     ['10003', 'nothing left', 60030],

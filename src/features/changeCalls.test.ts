@@ -95,7 +95,7 @@ const changes: CallKind[] = [
 const shapes: [string, FakeReply, boolean, string | undefined][] = [
   [
     'a JSON yes',
-    { body: { code: 200, message: 'ok', data: { questionId: '3101' } } },
+    { body: { code: 200, message: 'ok', data: { questionId: '3101', token: 'token-10001' } } },
     true,
     undefined,
   ],
@@ -137,4 +137,22 @@ test('a profile update answered with an HTML page leaves the stored user as it w
   installFakeHttp(() => ({ body: '<html></html>' }));
   expect(await UserProfileNotifier.updateUserInfo({ nickname: '新名字' })).toBe(false);
   expect(AppSession.getState().user.nickname).toBe('屿上晨读');
+});
+
+const signIns = changes.filter((kind) => kind.name.endsWith('sign-in'));
+
+test.each(
+  signIns.flatMap((kind) =>
+    (
+      [
+        ['data null', { code: 200, message: 'success', data: null }],
+        ['no token', { code: 200, data: { userInfo: { id: '10001' } } }],
+        ['an empty token', { code: 200, data: { token: '', userInfo: { id: '10001' } } }],
+      ] as const
+    ).map(([shape, body]) => ({ kind, shape, body })),
+  ),
+)('$kind.name answered with a yes of $shape signs nobody in', async ({ kind, body }) => {
+  installFakeHttp(() => ({ body }));
+  expect(await kind.run()).toBe(false);
+  expect(toastStore.getState().toast?.text).toBe('未知错误');
 });

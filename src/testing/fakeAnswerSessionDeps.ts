@@ -6,7 +6,7 @@ import { AppResponseStatus } from '@/core/network/apiResult';
 import type { AppRoute, RouteParams } from '@/core/router';
 import { ExamSettings } from '@/features/practice/examSettings';
 import type { RecordedAnswer } from '@/features/practice/examRecords';
-import { QuestionAnswerStats } from '@/features/practice/history/historyApi';
+import type { AnswerLookUp } from '@/features/practice/history/historyApi';
 import type { SessionDeps } from '@/features/practice/sessionDeps';
 
 type Gate<T> = { promise: Promise<T>; resolve: (value: T) => void };
@@ -63,11 +63,19 @@ export type FakeSessionDeps = SessionDeps & {
   reply: ApiResult<unknown>;
   /** Used first, one per submission; then `reply`. */
   replies: ApiResult<unknown>[];
-  recordsReply: ApiResult<QuestionAnswerStats>;
-  recordsCalls: string[];
+  /** Used first, one per look-up; then `lookUp`. */
+  lookUps: AnswerLookUp[];
+  lookUp: AnswerLookUp;
+  lookUpCalls: { audioUrl: string; questionId: string }[];
   paperStatusReply: ApiResult<unknown>;
+  /** Used first, one per paper look-up; then `paperStatusReply`. */
+  paperStatusReplies: ApiResult<unknown>[];
   paperStatusCalls: number[];
-  clock: number;
+  /** The phone's monotonic clock; the session's waits move it on. */
+  monotonic: number;
+  sleeps: number[];
+  /** How far the clock moves while a submission is on its way (a time-out takes 20 s). */
+  submitTakesMs: number;
   replaced: { route: AppRoute; params: RouteParams }[];
   tempPaperClears: number;
 };
@@ -193,6 +201,7 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
     replies: [],
     async submitAnswer(url, questionId, durationSeconds, thinkSeconds) {
       deps.answerCalls.push({ url, questionId, durationSeconds, thinkSeconds });
+      deps.monotonic += deps.submitTakesMs;
       return nextReply();
     },
     async submitPaper(
@@ -209,22 +218,35 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
         totalDurationSeconds,
         totalThinkSeconds,
       });
+      deps.monotonic += deps.submitTakesMs;
       return nextReply();
     },
-    recordsReply: okReply(QuestionAnswerStats.fromJson({})) as ApiResult<QuestionAnswerStats>,
-    recordsCalls: [],
-    async answerRecords(questionId) {
-      deps.recordsCalls.push(questionId);
-      return deps.recordsReply;
+    lookUps: [],
+    lookUp: { kind: 'absent' },
+    lookUpCalls: [],
+    async findAnswerRecord(audioUrl, questionId) {
+      deps.lookUpCalls.push({ audioUrl, questionId });
+      return deps.lookUps.length > 0 ? deps.lookUps.shift()! : deps.lookUp;
     },
     paperStatusReply: okReply({ aiAnalysisStatus: 0 }),
+    paperStatusReplies: [],
     paperStatusCalls: [],
     async paperStatus(paperId) {
       deps.paperStatusCalls.push(paperId);
-      return deps.paperStatusReply;
+      return deps.paperStatusReplies.length > 0
+        ? deps.paperStatusReplies.shift()!
+        : deps.paperStatusReply;
     },
-    clock: Date.UTC(2025, 4, 6, 2, 0, 0),
-    now: () => deps.clock,
+    monotonic: 1_000_000,
+    sleeps: [],
+    submitTakesMs: 0,
+    clock: {
+      monotonicNow: () => deps.monotonic,
+      async sleep(ms) {
+        deps.sleeps.push(ms);
+        deps.monotonic += ms;
+      },
+    },
     replaced: [],
     replaceRoute(route, params) {
       deps.replaced.push({ route, params: { ...params } });

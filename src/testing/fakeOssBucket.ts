@@ -15,7 +15,8 @@ export type BucketPut = {
 type Options = {
   secret: string;
   bucket: string;
-  answer?: (put: BucketPut) => { status: number; body?: string };
+  /** 'never': the PUT hangs until its signal aborts it. */
+  answer?: (put: BucketPut) => { status: number; body?: string } | 'never';
 };
 
 function stringToSignOf(headers: Record<string, string>, bucket: string, url: string): string {
@@ -43,7 +44,10 @@ function stringToSignOf(headers: Record<string, string>, bucket: string, url: st
 export function installFakeOssBucket({ secret, bucket, answer }: Options): BucketPut[] {
   const puts: BucketPut[] = [];
   const proto = File.prototype as unknown as {
-    upload: (url: string, options: { headers: Record<string, string> }) => Promise<unknown>;
+    upload: (
+      url: string,
+      options: { headers: Record<string, string>; signal?: AbortSignal },
+    ) => Promise<unknown>;
   };
   proto.upload = async function (this: File, url, options) {
     const headers = options.headers;
@@ -59,6 +63,11 @@ export function installFakeOssBucket({ secret, bucket, answer }: Options): Bucke
     };
     puts.push(put);
     const reply = answer?.(put) ?? { status: put.signatureOk ? 200 : 403 };
+    if (reply === 'never') {
+      return new Promise((_resolve, reject) => {
+        options.signal?.addEventListener('abort', () => reject(new Error('AbortError')));
+      });
+    }
     return { status: reply.status, body: reply.body ?? '', headers: {} };
   };
   return puts;

@@ -123,6 +123,16 @@ describe('replies and failures', () => {
       { status: 'error', code: -999, message: '未知错误' },
     ],
     [
+      'a null message is no message',
+      { body: { code: 200, message: null, data: { v: 1 } } },
+      { status: 'success', code: 200, message: '', data: { v: 1 } },
+    ],
+    [
+      'a null code is no code',
+      { body: { code: null, message: 'm' } },
+      { status: 'error', code: -1, message: 'm' },
+    ],
+    [
       'timeout',
       { fail: 'timeout' },
       { status: 'error', code: -2, message: '请求超时，请稍后重试' },

@@ -71,12 +71,18 @@ export function dataOf<T>(r: ApiResult<T>): T | undefined {
     : undefined;
 }
 
+/** The service's answer to a copy of a request it has already seen (the same nonce). */
+export const CODE_REPLAYED = 60012;
+
 /**
  * A call that timed out or lost its connection: the service may or may not have received it, so
- * a change must be looked up on the service before it is sent again.
+ * a change must be looked up on the service before it is sent again. A "重复请求" is the same: the
+ * browser re-sends a request whose connection closed without a reply, and the first copy may
+ * have been taken.
  */
 export function isUnsettled<T>(r: ApiResult<T>): boolean {
   if (r.status !== AppResponseStatus.error) return false;
+  if (r.code === CODE_REPLAYED) return true;
   return [ApiError.timeout(), ApiError.network()].some(
     (e) => e.code === r.code && e.message === r.message,
   );
@@ -93,10 +99,11 @@ export const ApiResults = {
         data: undefined,
       };
     }
-    const rawCode = body.code;
+    // A service that writes null for an empty field means it is absent.
+    const rawCode = body.code ?? undefined;
     if (rawCode !== undefined && (typeof rawCode !== 'number' || !Number.isInteger(rawCode)))
       throw new TypeError('code is not an integer');
-    const rawMessage = body.message;
+    const rawMessage = body.message ?? undefined;
     if (rawMessage !== undefined && typeof rawMessage !== 'string')
       throw new TypeError('message is not a text');
     const code = rawCode ?? -1;

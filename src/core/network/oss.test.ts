@@ -7,6 +7,7 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 import {
   AliOssStsType,
+  MIN_UPLOAD_TIMEOUT_MS,
   OssUploader,
   StsCredentials,
   aliOssStsTypeText,
@@ -19,6 +20,7 @@ import {
   publicUrlOf,
   stsRequestBody,
   uploadFile,
+  uploadTimeoutMs,
   uploadUrlOf,
 } from './oss';
 import type * as OssModule from './oss';
@@ -277,6 +279,27 @@ describe('uploadFile', () => {
     expect(puts).toHaveLength(putCount);
   });
 
+  test('a PUT that never answers is given up once its time is over: ""', async () => {
+    jest.useFakeTimers();
+    new File(recording).write('x');
+    const uploader = new OssUploader(StsCredentials.fromJson(credentials()));
+    installFakeOssBucket({ secret, bucket, answer: () => 'never' });
+    let settled: string | undefined;
+    void uploader.putFile(recording).then((url) => (settled = url));
+    await jest.advanceTimersByTimeAsync(MIN_UPLOAD_TIMEOUT_MS - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('');
+    jest.useRealTimers();
+  });
+
+  test('a larger file is given longer, never less than a minute', () => {
+    expect(uploadTimeoutMs(0)).toBe(60_000);
+    expect(uploadTimeoutMs(500 * 1024)).toBe(60_000);
+    // Five minutes of speech at 128 kbit/s.
+    expect(uploadTimeoutMs(4_800_000)).toBe(292_969);
+  });
+
   test('a storage refusal gives ""', async () => {
     new File(recording).write('x');
     const uploader = new OssUploader(StsCredentials.fromJson(credentials()));
@@ -331,6 +354,30 @@ describe('in the browser', () => {
       '/chengyu-dev/audio/10001/12/rec_1766311200000.webm';
     const expected = createHmac('sha1', secret).update(stringToSign).digest('base64');
     expect(headers.authorization).toBe(`OSS STS.key:${expected}`);
+  });
+
+  test('a PUT that never answers is given up once its time is over: ""', async () => {
+    jest.useFakeTimers();
+    let putSignal: AbortSignal | undefined;
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      if (url === blobUrl) return new Response(new Blob(['opus bytes'], { type: 'audio/webm' }));
+      putSignal = init?.signal ?? undefined;
+      return new Promise<Response>((_resolve, reject) => {
+        putSignal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        );
+      });
+    }) as unknown as typeof fetch;
+    let settled: string | undefined;
+    void withBrowserReader(async ({ OssUploader: Uploader, StsCredentials: Sts }) =>
+      new Uploader(Sts.fromJson(credentials())).putFile(blobUrl),
+    ).then((url) => (settled = url));
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(putSignal?.aborted).toBe(true);
+    expect(settled).toBe('');
+    jest.useRealTimers();
   });
 
   test('a revoked blob gives "" and no PUT', async () => {

@@ -8,7 +8,7 @@ import { AppEnv, Environment } from '@/core/settings';
 import { apiPost } from './apiClient';
 import { AppResponseStatus, type ApiResult } from './apiResult';
 import { isJsonMap, type JsonMap } from './json';
-import { OSS_DATE_HEADER, openLocalUploadFile } from './ossLocalFile';
+import { OSS_DATE_HEADER, openLocalUploadFile, type UploadReply } from './ossLocalFile';
 
 export enum AliOssStsType {
   avatar = 1,
@@ -223,6 +223,16 @@ export function ossDateText(now: Date): string {
 
 // ---- the uploader ----------------------------------------------------------------------------
 
+/** The least time a PUT is given before it is abandoned. */
+export const MIN_UPLOAD_TIMEOUT_MS = 60_000;
+// A slow mobile uplink; a longer recording is given longer.
+const SLOWEST_UPLOAD_BYTES_PER_S = 16 * 1024;
+
+/** How long a PUT of `size` bytes may take before the upload has failed. */
+export function uploadTimeoutMs(size: number): number {
+  return Math.max(MIN_UPLOAD_TIMEOUT_MS, Math.ceil((size / SLOWEST_UPLOAD_BYTES_PER_S) * 1000));
+}
+
 export type OssUploaderOptions = { now?: () => Date; environment?: Environment };
 
 export class OssUploader {
@@ -280,7 +290,20 @@ export class OssUploader {
     };
     if (OSS_DATE_HEADER === 'date') headers.date = date;
     const url = uploadUrlOf(bucket, endpoint, key, this.environment ?? AppEnv.current);
-    const reply = await file.send(url, headers);
+    // A PUT that never answers would hold the submission's overlay up for good.
+    const timeoutMs = uploadTimeoutMs(file.size);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    let reply: UploadReply;
+    try {
+      reply = await file.send(url, headers, abort.signal);
+    } catch (e) {
+      if (!abort.signal.aborted) throw e;
+      logWarning(`OSS上传超时: ${timeoutMs}ms`);
+      return '';
+    } finally {
+      clearTimeout(timer);
+    }
     if (reply.status < 200 || reply.status >= 300) {
       logWarning(`OSS上传被拒绝: HTTP ${reply.status} ${reply.body.slice(0, 300)}`);
       return '';

@@ -18,8 +18,8 @@ async function openFetched(path: string, name: string): Promise<LocalUploadFile 
   return {
     name,
     size: blob.size,
-    async send(url, headers) {
-      const reply = await fetch(url, { method: 'PUT', headers, body: blob });
+    async send(url, headers, signal) {
+      const reply = await fetch(url, { method: 'PUT', headers, body: blob, signal });
       return { status: reply.status, body: await reply.text() };
     },
   };
@@ -36,13 +36,14 @@ export async function openLocalUploadFile(
   return {
     name,
     size: file.size,
-    async send(url, headers) {
+    async send(url, headers, signal) {
       // Streamed from disk by the native side; a recording never has to sit in JS memory.
       const reply = await file.upload(url, {
         httpMethod: 'PUT',
         uploadType: UploadType.BINARY_CONTENT,
         headers,
         mimeType: headers['content-type'],
+        signal,
       });
       return { status: reply.status, body: reply.body };
     },

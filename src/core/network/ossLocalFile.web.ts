@@ -25,12 +25,12 @@ export async function openLocalUploadFile(
   return {
     name,
     size: blob.size,
-    async send(url, headers) {
+    async send(url, headers, signal) {
       const sent: Record<string, string> = {};
       for (const [k, v] of Object.entries(headers)) {
         if (!browserOwnedHeaders.has(k.toLowerCase())) sent[k] = v;
       }
-      const reply = await fetch(url, { method: 'PUT', headers: sent, body: blob });
+      const reply = await fetch(url, { method: 'PUT', headers: sent, body: blob, signal });
       return { status: reply.status, body: await reply.text() };
     },
   };

@@ -4,5 +4,6 @@ export type UploadReply = { status: number; body: string };
 export type LocalUploadFile = {
   name: string;
   size: number;
-  send(url: string, headers: Record<string, string>): Promise<UploadReply>;
+  /** Rejects when `signal` aborts: the PUT is given up. */
+  send(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<UploadReply>;
 };

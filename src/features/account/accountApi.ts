@@ -1,5 +1,7 @@
 import { apiPost } from '@/core/network/apiClient';
-import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { ApiError, ApiResults, AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
+import { asJsonMap, readString, type JsonMap } from '@/core/network/json';
+import { showToast } from '@/core/ui/toast';
 
 // The account's service operations. Sign-in calls cover the screen with the loading layer and let
 // the client toast its errors; the caller decides what a reply means. Calls that sign in or send
@@ -25,21 +27,26 @@ export async function requestLoginCode(phone: string): Promise<boolean> {
   return result.status === AppResponseStatus.success;
 }
 
+/**
+ * A sign-in: a yes without a token would sign in nobody, and the next request would answer that
+ * the login expired. It is the unknown error instead, and the page keeps what was typed.
+ */
+async function signIn(path: string, data: JsonMap): Promise<ApiResult<unknown>> {
+  const result = await apiPost(path, { data, withLoading: true, requireEnvelope: true });
+  if (result.status !== AppResponseStatus.success) return result;
+  if (readString(asJsonMap(result.data), 'token') !== '') return result;
+  const unknown = ApiError.unknown();
+  showToast(unknown.message);
+  return ApiResults.fromError(unknown);
+}
+
 export function loginWithPhone(phone: string, code: string): Promise<ApiResult<unknown>> {
-  return apiPost(AccountPaths.loginPhone, {
-    data: { phone, code },
-    withLoading: true,
-    requireEnvelope: true,
-  });
+  return signIn(AccountPaths.loginPhone, { phone, code });
 }
 
 /** `code` is the WeChat authorisation code. */
 export function loginWithWechatCode(code: string): Promise<ApiResult<unknown>> {
-  return apiPost(AccountPaths.loginWechat, {
-    data: { code },
-    withLoading: true,
-    requireEnvelope: true,
-  });
+  return signIn(AccountPaths.loginWechat, { code });
 }
 
 export function loginWithBoundPhone(
@@ -47,11 +54,7 @@ export function loginWithBoundPhone(
   code: string,
   bindKey: string,
 ): Promise<ApiResult<unknown>> {
-  return apiPost(AccountPaths.loginBindPhone, {
-    data: { phone, code, bindKey },
-    withLoading: true,
-    requireEnvelope: true,
-  });
+  return signIn(AccountPaths.loginBindPhone, { phone, code, bindKey });
 }
 
 export function requestUserInfo(): Promise<ApiResult<unknown>> {

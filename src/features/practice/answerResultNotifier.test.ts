@@ -26,6 +26,26 @@ afterEach(() => jest.restoreAllMocks());
 
 const record = (status: number): FakeReply => ({ body: { code: 200, data: status } });
 
+// The phone's monotonic clock; a wait between look-ups moves it on.
+let monotonic: number;
+let sleeps: number[];
+const clock = {
+  monotonicNow: () => monotonic,
+  sleep: async (ms: number) => {
+    sleeps.push(ms);
+    monotonic += ms;
+  },
+};
+const later = () => {
+  monotonic += 60_000;
+};
+const resubmit = () => repeatSubmit('50001', clock);
+
+beforeEach(() => {
+  monotonic = 5_000_000;
+  sleeps = [];
+});
+
 describe('a repeat submission whose reply never came', () => {
   test.each<[string, FakeReply, FakeReply, boolean, string[]]>([
     ['taken (waiting again)', { fail: 'timeout' }, record(1), true, [REPEAT, STATUS]],
@@ -42,18 +62,29 @@ describe('a repeat submission whose reply never came', () => {
   ])('%s', async (_name, first, status, retried, sent) => {
     replies[REPEAT] = [first];
     replies[STATUS] = [status];
-    expect(await repeatSubmit('50001')).toBe(false);
-    expect(await repeatSubmit('50001')).toBe(retried);
+    expect(await resubmit()).toBe(false);
+    later();
+    expect(await resubmit()).toBe(retried);
     expect(paths).toEqual(sent);
+  });
+
+  test('a "重复请求" copy is looked up; a try still in the service is waited for', async () => {
+    replies[REPEAT] = [{ body: { code: 60012, message: '重复请求' } }];
+    replies[STATUS] = [record(4), record(4), record(1)];
+    expect(await resubmit()).toBe(false);
+    expect(await resubmit()).toBe(true);
+    expect(sleeps).toEqual([5000, 5000]);
+    expect(paths).toEqual([REPEAT, STATUS, STATUS, STATUS]);
   });
 
   test('a look-up that fails is toasted, and the next try asks again', async () => {
     replies[REPEAT] = [{ fail: 'timeout' }];
     replies[STATUS] = [{ body: '<html></html>' }, record(2)];
-    await repeatSubmit('50001');
-    expect(await repeatSubmit('50001')).toBe(false);
+    await resubmit();
+    later();
+    expect(await resubmit()).toBe(false);
     expect(toastStore.getState().toast?.text).toBe('未知错误');
-    expect(await repeatSubmit('50001')).toBe(true);
+    expect(await resubmit()).toBe(true);
     expect(paths).toEqual([REPEAT, STATUS, STATUS]);
   });
 

@@ -8,6 +8,13 @@ import { showToast } from '@/core/ui/toast';
 
 import { QuestionResult } from './examRecords';
 import { getRecordStatus } from './resultPoller';
+import {
+  settle,
+  systemSettleClock,
+  type LookUp,
+  type SettleClock,
+  type UnsettledTry,
+} from './unsettled';
 
 // Record status of an answer: "1" waiting, "2" evaluating, "3" evaluated, "4" failed (can be
 // resubmitted, at a charge).
@@ -32,39 +39,50 @@ export function getRecordDetail(recordId: string): Promise<ApiResult<QuestionRes
   });
 }
 
-// Records whose last repeat submission timed out or lost its connection: the service may have
-// taken it (and charged for it) all the same.
-const unsettledRepeats = new Set<string>();
+// Records whose last repeat submission timed out, lost its connection or came back as a copy:
+// the service may have taken it (and charged for it) all the same.
+const unsettledRepeats = new Map<string, UnsettledTry>();
 registerAccountReset('unsettledRepeats', () => unsettledRepeats.clear());
 
-/** Whether the service took an earlier repeat submission; undefined when that is unknown. */
-async function repeatWasTaken(recordId: string): Promise<boolean | undefined> {
+/** Whether the service took an earlier repeat submission. */
+async function lookUpRepeat(recordId: string): Promise<LookUp<true>> {
   const reply = await getRecordStatus(recordId, { showErrorToast: true });
   const status = reply.status === AppResponseStatus.success ? textOf(reply.data) : '';
   if (!/^[1-4]$/.test(status)) {
+    // A failure was toasted by the client; a yes that cannot be read was not.
     if (reply.status === AppResponseStatus.success) showToast(ApiError.unknown().message);
-    return undefined;
+    return { kind: 'unreadable' };
   }
-  // Taken, the evaluation starts over; still failed, it never arrived.
-  return status !== RecordStatus.failed;
+  // Taken, the evaluation starts over; still failed, it has not arrived (yet).
+  return status !== RecordStatus.failed ? { kind: 'arrived', value: true } : { kind: 'absent' };
 }
 
 /**
  * The repeat submission (it charges again). Callers without a result page register the record
  * with the poller themselves when it succeeds.
  */
-export async function repeatSubmit(recordId: string): Promise<boolean> {
-  if (unsettledRepeats.has(recordId)) {
-    const taken = await repeatWasTaken(recordId);
-    if (taken === undefined) return false;
+export async function repeatSubmit(
+  recordId: string,
+  clock: SettleClock = systemSettleClock,
+): Promise<boolean> {
+  const unsettled = unsettledRepeats.get(recordId);
+  if (unsettled) {
+    const settled = await settle(
+      unsettled,
+      () => lookUpRepeat(recordId),
+      clock,
+      () => false,
+    );
+    if (settled.kind === 'unreadable') return false;
     unsettledRepeats.delete(recordId);
-    if (taken) return true;
+    if (settled.kind === 'arrived') return true;
   }
+  const sentAt = clock.monotonicNow();
   const result = await apiPost('/api/exam/repeatSubmit', {
     data: { recordId },
     requireEnvelope: true,
   });
-  if (isUnsettled(result)) unsettledRepeats.add(recordId);
+  if (isUnsettled(result)) unsettledRepeats.set(recordId, { sentAt });
   return result.status === AppResponseStatus.success;
 }
 

@@ -6,10 +6,17 @@ import { logDebug, logError, logWarning, textOf } from '@/core/services/logger';
 import { Notifier, SharedNotifier, useNotifier, useSharedNotifier } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/services/processState';
 
-import { submitSessionAnswers, type SubmissionHost } from './answerSubmission';
+import {
+  SUBMITTING_TEXT,
+  openSessionResult,
+  settleSessionTry,
+  submitSessionAnswers,
+  type SubmissionHost,
+} from './answerSubmission';
 import { ExamAnswerStatus, PaperConfig, type RecordedAnswer } from './examRecords';
 import { emptyQuestion, type Question } from './question';
 import { defaultSessionDeps, type SessionDeps } from './sessionDeps';
+import type { UnsettledTry } from './unsettled';
 
 export { ExamAnswerStatus };
 
@@ -85,7 +92,7 @@ export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
   private busyFlag = false;
   private limitPending = false;
   private submitted = false;
-  private unsettledSince: number | undefined;
+  private unsettled: UnsettledTry | undefined;
 
   constructor(deps: SessionDeps = defaultSessionDeps()) {
     super(() => initialAnswerSessionState);
@@ -161,10 +168,12 @@ export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
         cancelText: '取消',
       });
       if (!confirmed || this.disposed) return;
+      // An answer whose reply never came may have been stored and paid for: it opens instead.
+      if (this.unsettled && !(await this.settleBeforeRedo())) return;
       logDebug('重新作答');
       this.releaseRecordings();
       this.submitted = false;
-      this.unsettledSince = undefined;
+      this.unsettled = undefined;
       this.update({
         answers: [],
         answerSeconds: 0,
@@ -174,6 +183,24 @@ export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
         phase: ExamAnswerStatus.ready,
       });
     });
+  }
+
+  /** true when the unsettled try never arrived, so its answer may be dropped. */
+  private async settleBeforeRedo(): Promise<boolean> {
+    const host = this.submissionHost();
+    this.deps.showLoading(SUBMITTING_TEXT);
+    let settled: Awaited<ReturnType<typeof settleSessionTry>>;
+    try {
+      settled = await settleSessionTry(host, this.deps);
+    } finally {
+      this.deps.hideLoading();
+    }
+    if (settled?.kind === 'arrived') {
+      this.submitted = true;
+      openSessionResult(host, this.deps, settled.value);
+      return false;
+    }
+    return settled === undefined || settled.kind === 'absent';
   }
 
   async pauseForBackground(): Promise<void> {
@@ -442,7 +469,7 @@ export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
 
   private submissionHost(): SubmissionHost {
     const state = () => this.state;
-    const unsettledSince = () => this.unsettledSince;
+    const unsettled = () => this.unsettled;
     return {
       get paper() {
         return state().paper;
@@ -460,11 +487,11 @@ export class ExamGroupAsnwerNotifier extends Notifier<AnswerSessionState> {
         return state().answers;
       },
       setAnswers: (answers) => this.update({ answers }),
-      get unsettledSince() {
-        return unsettledSince();
+      get unsettled() {
+        return unsettled();
       },
-      setUnsettledSince: (since) => {
-        this.unsettledSince = since;
+      setUnsettled: (next) => {
+        this.unsettled = next;
       },
       isDisposed: () => this.disposed,
     };

@@ -1,4 +1,4 @@
-import { ApiError, ApiResults, type ApiResult } from '@/core/network/apiResult';
+import { ApiError, ApiResults, CODE_REPLAYED } from '@/core/network/apiResult';
 import { ExamRoutes } from '@/core/router';
 import {
   errorReply,
@@ -13,11 +13,9 @@ import {
   SUBMITTING_TEXT,
   SUBMIT_FAILED_TEXT,
   UPLOAD_FAILED_TEXT,
-  arrivedRecordId,
-  serviceTimeSpan,
 } from './answerSubmission';
-import { ExamAnswerStatus, ExamRecord, PaperConfig, type RecordedAnswer } from './examRecords';
-import { QuestionAnswerStats } from './history/historyApi';
+import { ExamAnswerStatus, PaperConfig, type RecordedAnswer } from './examRecords';
+import type { AnswerLookUp } from './history/historyApi';
 import { Questions } from './question';
 
 jest.mock('./sessionDeps', () => ({
@@ -62,15 +60,6 @@ const timedOut = () => ApiResults.fromError<unknown>(ApiError.timeout());
 const connectionLost = () => ApiResults.fromError<unknown>(ApiError.network());
 // What the client makes of a 200 whose body is not the envelope, for a call that changes something.
 const notJson = () => ApiResults.fromError<unknown>(ApiError.unknown());
-
-/** The question's answer history as the service lists it, newest first. */
-function history(...records: [recordId: string, answerTime: string][]) {
-  return okReply(
-    QuestionAnswerStats.fromJson({
-      examRecordList: records.map(([recordId, answerTime]) => ({ recordId, answerTime })),
-    }),
-  ) as ApiResult<QuestionAnswerStats>;
-}
 
 beforeEach(() => {
   deps = fakeAnswerSessionDeps();
@@ -196,77 +185,117 @@ describe('a single question', () => {
 });
 
 describe('a retry after a try whose reply never came', () => {
-  // The first try begins at 10:00:00 China time.
+  const url = 'https://oss.example/answers/rec_3101.m4a';
+  const found = (recordId: string): AnswerLookUp => ({ kind: 'found', recordId });
+  const absent: AnswerLookUp = { kind: 'absent' };
+  const unreadable: AnswerLookUp = { kind: 'unreadable' };
+  const replayed = () =>
+    ApiResults.fromError<unknown>(ApiError.business(CODE_REPLAYED, '重复请求'));
+
+  const opened = () => deps.replaced.map((r) => r.params.id);
+
   test.each([
-    [
-      'a time-out; the record arrived',
-      timedOut(),
-      history(['50007', '2025-05-06 10:00:21'], ['50003', '2025-05-01 09:00:00']),
-      0,
-      '50007',
-    ],
-    [
-      'a lost connection; the record arrived',
-      connectionLost(),
-      history(['50007', '2025-05-06 10:00:00']),
-      0,
-      '50007',
-    ],
-    [
-      'a time-out; only older records',
-      timedOut(),
-      history(['50003', '2025-05-06 09:59:59']),
-      1,
-      '50002',
-    ],
-    ['a time-out; no records at all', timedOut(), history(), 1, '50002'],
-    [
-      'a yes without a record id; the record is there',
-      okReply(''),
-      history(['50007', '2025-05-06 10:00:03']),
-      0,
-      '50007',
-    ],
-  ])('%s', async (_name, firstReply, records, resent, openedId) => {
-    deps.replies = [firstReply];
+    ['a time-out', timedOut(), 20_000],
+    ['a lost connection', connectionLost(), 0],
+    ['a "重复请求" copy', replayed(), 0],
+    ['a yes without a record id', okReply(''), 0],
+  ])(
+    '%s: the record found by the recording opens, nothing is sent again',
+    async (_n, first, ms) => {
+      deps.replies = [first];
+      deps.submitTakesMs = ms;
+      deps.lookUp = found('50007');
+      finishedSession(0, [recorded('3101')]);
+      await session.submitAnswers();
+      expect(deps.replaced).toHaveLength(0);
+
+      await session.submitAnswers();
+      expect(deps.lookUpCalls).toEqual([{ audioUrl: url, questionId: '3101' }]);
+      expect(deps.uploads).toHaveLength(1);
+      expect(deps.answerCalls).toHaveLength(1);
+      expect(deps.replaced).toEqual([
+        { route: ExamRoutes.examResult, params: { id: '50007', needPollResult: true } },
+      ]);
+      expect(deps.loadingLog.filter((l) => l === 'hide')).toHaveLength(2);
+    },
+  );
+
+  test('nothing found once the window has passed: sent again with the same address', async () => {
+    deps.replies = [timedOut()];
+    deps.submitTakesMs = 20_000;
     deps.reply = okReply(50002);
-    deps.recordsReply = records;
     finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
-    expect(deps.replaced).toHaveLength(0);
-
-    deps.clock += 60_000;
+    deps.lookUp = absent;
     await session.submitAnswers();
-    expect(deps.recordsCalls).toEqual(['3101']);
+    // Asked at 20 s, 25 s and 30 s after the first try went out; only the last may conclude.
+    expect(deps.sleeps).toEqual([5000, 5000]);
+    expect(deps.lookUpCalls).toHaveLength(3);
+    expect(deps.answerCalls.map((c) => c.url)).toEqual([url, url]);
     expect(deps.uploads).toHaveLength(1);
-    expect(deps.answerCalls).toHaveLength(1 + resent);
-    expect(deps.replaced).toEqual([
-      { route: ExamRoutes.examResult, params: { id: openedId, needPollResult: true } },
-    ]);
-    expect(deps.loadingLog.filter((l) => l === 'hide')).toHaveLength(2);
+    expect(opened()).toEqual(['50002']);
   });
 
-  test('a failed look-up sends nothing; the next retry asks again', async () => {
-    deps.replies = [timedOut()];
-    deps.recordsReply = errorReply(
-      '网络连接失败，请检查网络设置',
-    ) as ApiResult<QuestionAnswerStats>;
+  test('a first try still being processed: the retry waits for it instead of sending', async () => {
+    deps.replies = [connectionLost()];
     finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
+    deps.lookUps = [absent, absent, found('50007')];
     await session.submitAnswers();
+    expect(deps.sleeps).toEqual([5000, 5000]);
     expect(deps.answerCalls).toHaveLength(1);
+    expect(opened()).toEqual(['50007']);
+    // The wait is under the submission's own overlay.
     expect(deps.loadingLog).toEqual([
       `show:${SUBMITTING_TEXT}`,
       'hide',
       `show:${SUBMITTING_TEXT}`,
       'hide',
     ]);
+  });
 
-    deps.recordsReply = history(['50009', '2025-05-06 10:00:20']);
+  test('a retry long after the first try asks once and sends', async () => {
+    deps.replies = [timedOut()];
+    finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
-    expect(deps.recordsCalls).toHaveLength(2);
+    deps.monotonic += 120_000;
+    await session.submitAnswers();
+    expect(deps.lookUpCalls).toHaveLength(1);
+    expect(deps.sleeps).toEqual([]);
+    expect(deps.answerCalls).toHaveLength(2);
+  });
+
+  test('a second unsettled try opens the window again from its own sending', async () => {
+    deps.replies = [timedOut(), timedOut()];
+    finishedSession(0, [recorded('3101')]);
+    await session.submitAnswers();
+    deps.monotonic += 60_000;
+    await session.submitAnswers();
+    expect(deps.answerCalls).toHaveLength(2);
+    deps.lookUps = [absent, found('50008')];
+    await session.submitAnswers();
+    expect(deps.sleeps).toEqual([5000]);
+    expect(deps.answerCalls).toHaveLength(2);
+    expect(opened()).toEqual(['50008']);
+  });
+
+  test('an unreadable look-up sends nothing and says so; the next retry asks again', async () => {
+    deps.replies = [timedOut()];
+    finishedSession(0, [recorded('3101')]);
+    await session.submitAnswers();
+    deps.toasts = [];
+    deps.lookUp = unreadable;
+    await session.submitAnswers();
     expect(deps.answerCalls).toHaveLength(1);
-    expect(deps.replaced[0]?.params).toEqual({ id: '50009', needPollResult: true });
+    expect(deps.toasts).toEqual([SUBMIT_FAILED_TEXT]);
+    expect(session.state.phase).toBe(ExamAnswerStatus.finished);
+    expect(session.state.answers[0]?.audioUrl).toBe(url);
+
+    deps.lookUp = found('50009');
+    await session.submitAnswers();
+    expect(deps.lookUpCalls).toHaveLength(2);
+    expect(deps.answerCalls).toHaveLength(1);
+    expect(opened()).toEqual(['50009']);
   });
 
   test('a refusal said so: the retry sends without asking', async () => {
@@ -274,23 +303,66 @@ describe('a retry after a try whose reply never came', () => {
     finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
     await session.submitAnswers();
-    expect(deps.recordsCalls).toEqual([]);
+    expect(deps.lookUpCalls).toEqual([]);
     expect(deps.answerCalls).toHaveLength(2);
   });
 
-  test('a new recording after "重新作答" is sent without asking', async () => {
-    deps.replies = [timedOut()];
+  test('a page left while waiting sends nothing and says nothing', async () => {
+    deps.replies = [connectionLost()];
     finishedSession(0, [recorded('3101')]);
     await session.submitAnswers();
-    deps.confirmAnswers = [true];
-    await session.confirmRedo();
-    finishedSession(0, [recorded('3101', 'rec_again.m4a')]);
+    deps.toasts = [];
+    deps.lookUp = absent;
+    deps.clock.sleep = async (ms) => {
+      deps.monotonic += ms;
+      session.dispose();
+    };
     await session.submitAnswers();
-    expect(deps.recordsCalls).toEqual([]);
-    expect(deps.answerCalls.map((c) => c.url.split('/').pop())).toEqual([
-      'rec_3101.m4a',
-      'rec_again.m4a',
-    ]);
+    expect(deps.answerCalls).toHaveLength(1);
+    expect(deps.toasts).toEqual([]);
+    expect(deps.replaced).toHaveLength(0);
+  });
+
+  describe('"重新作答" after such a try', () => {
+    async function unsettledThenRedo(lookUp: AnswerLookUp): Promise<void> {
+      deps.replies = [timedOut()];
+      finishedSession(0, [recorded('3101')]);
+      await session.submitAnswers();
+      deps.monotonic += 60_000;
+      deps.lookUp = lookUp;
+      deps.toasts = [];
+      deps.confirmAnswers = [true];
+      await session.confirmRedo();
+    }
+
+    test('the answer that arrived opens: it was paid for', async () => {
+      await unsettledThenRedo(found('50007'));
+      expect(deps.lookUpCalls).toEqual([{ audioUrl: url, questionId: '3101' }]);
+      expect(opened()).toEqual(['50007']);
+      expect(deps.answerCalls).toHaveLength(1);
+      expect(deps.loadingLog.slice(-2)).toEqual([`show:${SUBMITTING_TEXT}`, 'hide']);
+    });
+
+    test('an answer that never arrived is dropped, and the new one is sent without asking', async () => {
+      await unsettledThenRedo(absent);
+      expect(session.state.phase).toBe(ExamAnswerStatus.ready);
+      expect(session.state.answers).toEqual([]);
+      finishedSession(0, [recorded('3101', 'rec_again.m4a')]);
+      await session.submitAnswers();
+      expect(deps.lookUpCalls).toHaveLength(1);
+      expect(deps.answerCalls.map((c) => c.url.split('/').pop())).toEqual([
+        'rec_3101.m4a',
+        'rec_again.m4a',
+      ]);
+    });
+
+    test('an unreadable look-up keeps the answer and the page', async () => {
+      await unsettledThenRedo(unreadable);
+      expect(deps.toasts).toEqual([SUBMIT_FAILED_TEXT]);
+      expect(session.state.phase).toBe(ExamAnswerStatus.finished);
+      expect(session.state.answers[0]?.audioUrl).toBe(url);
+      expect(deps.replaced).toHaveLength(0);
+    });
   });
 
   test.each([
@@ -302,6 +374,7 @@ describe('a retry after a try whose reply never came', () => {
     finishedSession(1, [recorded('1'), recorded('2')]);
     await session.submitAnswers();
     expect(deps.tempPaperClears).toBe(0);
+    deps.monotonic += 60_000;
     await session.submitAnswers();
     expect(deps.paperStatusCalls).toEqual([80001]);
     expect(deps.paperCalls).toHaveLength(1 + resent);
@@ -311,23 +384,34 @@ describe('a retry after a try whose reply never came', () => {
     ]);
   });
 
-  test('service times are China time, to the second or the minute', () => {
-    expect(serviceTimeSpan('2025-05-06 10:00:21')).toEqual({
-      start: Date.UTC(2025, 4, 6, 2, 0, 21),
-      end: Date.UTC(2025, 4, 6, 2, 0, 22),
-    });
-    expect(serviceTimeSpan('2025-05-06 10:00')).toEqual({
-      start: Date.UTC(2025, 4, 6, 2, 0, 0),
-      end: Date.UTC(2025, 4, 6, 2, 1, 0),
-    });
-    expect(serviceTimeSpan('')).toBeUndefined();
-    expect(serviceTimeSpan('昨天')).toBeUndefined();
-    const since = Date.UTC(2025, 4, 6, 2, 0, 21, 700);
-    const record = (recordId: string, answerTime: string) =>
-      ExamRecord.fromJson({ recordId, answerTime });
-    expect(arrivedRecordId([record('2', '2025-05-06 10:00:21')], since)).toBe('2');
-    expect(arrivedRecordId([record('1', '2025-05-06 10:00:20')], since)).toBe('');
-    expect(arrivedRecordId([record('3', '')], since)).toBe('');
+  test('a paper refused as "重复请求" is looked up, and found submitted while it waits', async () => {
+    deps.replies = [replayed()];
+    deps.paperStatusReplies = [okReply({ aiAnalysisStatus: 0 })];
+    deps.paperStatusReply = okReply({ aiAnalysisStatus: 1 });
+    finishedSession(1, [recorded('1')]);
+    await session.submitAnswers();
+    await session.submitAnswers();
+    expect(deps.paperStatusCalls).toHaveLength(2);
+    expect(deps.sleeps).toEqual([5000]);
+    expect(deps.paperCalls).toHaveLength(1);
+    expect(deps.replaced).toHaveLength(1);
+  });
+
+  test.each([
+    ['no data', okReply(null)],
+    ['no status', okReply({})],
+    ['a status that is not a number', okReply({ aiAnalysisStatus: '已提交' })],
+    ['a failure', errorReply('服务器错误')],
+  ])('a paper whose status comes back with %s sends nothing', async (_name, reply) => {
+    deps.replies = [timedOut()];
+    deps.paperStatusReply = reply;
+    finishedSession(1, [recorded('1')]);
+    await session.submitAnswers();
+    deps.toasts = [];
+    await session.submitAnswers();
+    expect(deps.paperCalls).toHaveLength(1);
+    expect(deps.toasts).toEqual([SUBMIT_FAILED_TEXT]);
+    expect(deps.tempPaperClears).toBe(0);
   });
 });
 

@@ -10,8 +10,9 @@ import { isJsonMap, readInt } from '@/core/network/json';
 import { ExamRoutes } from '@/core/router';
 import { logDebug, logError, textOf } from '@/core/services/logger';
 
-import { RecordedAnswer, type ExamRecord, type PaperConfig } from './examRecords';
+import { RecordedAnswer, type PaperConfig } from './examRecords';
 import type { SessionDeps } from './sessionDeps';
+import { settle, type LookUp, type Settled, type UnsettledTry } from './unsettled';
 
 export const SUBMIT_CONFIRM_TITLE = '是否提交答案';
 export const SUBMITTING_TEXT = '提交中...';
@@ -29,11 +30,11 @@ export type SubmissionHost = {
   /** Keeps the URLs that did upload, so a retry sends only what is missing. */
   setAnswers(answers: readonly RecordedAnswer[]): void;
   /**
-   * When the first try whose reply never came (time-out, lost connection) began: the service may
-   * hold that answer already, so it is asked before the next try.
+   * The last try whose reply never came (time-out, lost connection, "重复请求") or whose yes
+   * lacked its record: the service may hold it, so it is asked before the next try.
    */
-  readonly unsettledSince: number | undefined;
-  setUnsettledSince(since: number | undefined): void;
+  readonly unsettled: UnsettledTry | undefined;
+  setUnsettled(unsettled: UnsettledTry | undefined): void;
   isDisposed(): boolean;
 };
 
@@ -84,32 +85,6 @@ export async function uploadMissingRecordings(
   return { answers: uploaded, failed, messageShown };
 }
 
-// Answer times come as "yyyy-MM-dd HH:mm[:ss]", China time.
-const SERVICE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
-const CHINA_OFFSET_MS = 8 * 3600_000;
-
-/** The instants a service time text may stand for: [start, end). undefined when unreadable. */
-export function serviceTimeSpan(text: string): { start: number; end: number } | undefined {
-  const m = SERVICE_TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const start = Date.UTC(year, month - 1, day, hour, minute, second) - CHINA_OFFSET_MS;
-  return { start, end: start + (m[6] === undefined ? 60_000 : 1000) };
-}
-
-/**
- * The answer record that arrived from a try begun at `since`: the newest of the question's records
- * written at or after that moment, "" when there is none.
- */
-export function arrivedRecordId(records: readonly ExamRecord[], since: number): string {
-  const arrived = records.find((r) => {
-    const span = serviceTimeSpan(r.answerTime);
-    return span !== undefined && span.end > since && r.recordId !== '';
-  });
-  return arrived?.recordId ?? '';
-}
-
 /** The client toasts a failure that has a message; anything else gets the submission's own. */
 function sayFailed(result: ApiResult<unknown>, deps: SessionDeps): void {
   // A cancelled call (its session is over) shows nothing, as in the client.
@@ -118,38 +93,87 @@ function sayFailed(result: ApiResult<unknown>, deps: SessionDeps): void {
   if (!shown || result.code === ApiError.unknown().code) deps.toast(SUBMIT_FAILED_TEXT);
 }
 
-/** The record of an answer sent since `since`; "" when none arrived, undefined when unknown. */
-async function lookUpArrivedAnswer(
-  questionId: string,
-  since: number,
-  deps: SessionDeps,
-): Promise<string | undefined> {
-  const reply = await deps.answerRecords(questionId);
-  const stats = dataOf(reply);
-  if (!stats) {
-    sayFailed(reply, deps);
-    return undefined;
-  }
-  const recordId = arrivedRecordId(stats.examRecordList, since);
-  logDebug(`超时后查询答题记录: ${recordId === '' ? '无' : recordId}`);
-  return recordId;
+/** The single answer's record, found by its recording's address. */
+async function lookUpAnswer(answer: RecordedAnswer, deps: SessionDeps): Promise<LookUp<string>> {
+  const found = await deps.findAnswerRecord(answer.audioUrl, answer.questionId);
+  logDebug(`超时后查询答题记录: ${found.kind === 'found' ? found.recordId : found.kind}`);
+  if (found.kind === 'found') return { kind: 'arrived', value: found.recordId };
+  return found;
 }
 
-/** Whether the service holds the paper as submitted; undefined when that is unknown. */
-async function lookUpSubmittedPaper(
-  paperId: number,
-  deps: SessionDeps,
-): Promise<boolean | undefined> {
-  const reply = await deps.paperStatus(paperId);
-  const data = dataOf(reply);
-  if (!isJsonMap(data) || data.aiAnalysisStatus === undefined) {
-    sayFailed(reply, deps);
-    return undefined;
-  }
+const PAPER_STATUS_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** Whether the service holds the paper as submitted; a paper's result opens by its own id. */
+async function lookUpPaper(paperId: number, deps: SessionDeps): Promise<LookUp<string>> {
+  const data = dataOf(await deps.paperStatus(paperId));
+  const raw = isJsonMap(data) ? data.aiAnalysisStatus : undefined;
+  const readable =
+    (typeof raw === 'number' && Number.isInteger(raw)) ||
+    (typeof raw === 'string' && PAPER_STATUS_TEXT.test(raw));
+  if (!isJsonMap(data) || !readable) return { kind: 'unreadable' };
   // 0 is the paper not yet submitted; every other status comes after a submission.
   const status = readInt(data, 'aiAnalysisStatus');
   logDebug(`超时后查询套题状态: ${status}`);
-  return status !== 0;
+  return status !== 0 ? { kind: 'arrived', value: '' } : { kind: 'absent' };
+}
+
+/**
+ * What became of the session's unsettled try, if it has one: undefined when there is none.
+ * An unreadable look-up is told to the user; nothing may be sent then.
+ */
+export async function settleSessionTry(
+  host: SubmissionHost,
+  deps: SessionDeps,
+): Promise<Settled<string> | undefined> {
+  const unsettled = host.unsettled;
+  if (!unsettled) return undefined;
+  const first = host.answers[0];
+  const lookUp =
+    host.type === 0
+      ? first && first.audioUrl !== ''
+        ? () => lookUpAnswer(first, deps)
+        : undefined
+      : () => lookUpPaper(host.paper?.paperId ?? 0, deps);
+  // A single answer whose recording never reached storage cannot have been stored.
+  if (!lookUp) return { kind: 'absent' };
+  const settled = await settle(unsettled, lookUp, deps.clock, host.isDisposed);
+  if (settled.kind === 'unreadable') deps.toast(SUBMIT_FAILED_TEXT);
+  return settled;
+}
+
+/** Opens the result of what the session sent (a paper's by its own id). */
+export function openSessionResult(
+  host: SubmissionHost,
+  deps: SessionDeps,
+  recordId: string,
+): SubmissionOutcome {
+  host.setUnsettled(undefined);
+  if (host.type === 0) {
+    deps.replaceRoute(ExamRoutes.examResult, { id: recordId, needPollResult: true });
+  } else {
+    deps.clearTempPaper();
+    deps.replaceRoute(ExamRoutes.examGroupResult, {
+      id: host.paper?.paperId ?? 0,
+      needPollResult: true,
+    });
+  }
+  return 'submitted';
+}
+
+/**
+ * Settles an unsettled try before sending: true when the session may send now, false when it
+ * must not (the try arrived and its result opened, the look-up failed, or the page left).
+ */
+async function readyToSend(
+  host: SubmissionHost,
+  deps: SessionDeps,
+  hide: () => void,
+): Promise<{ send: true } | { send: false; outcome: SubmissionOutcome }> {
+  const settled = await settleSessionTry(host, deps);
+  if (!settled || settled.kind === 'absent') return { send: true };
+  if (settled.kind !== 'arrived') return { send: false, outcome: 'stayed' };
+  hide();
+  return { send: false, outcome: openSessionResult(host, deps, settled.value) };
 }
 
 async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<SubmissionOutcome> {
@@ -165,11 +189,6 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
     if (!hidden) deps.hideLoading();
     hidden = true;
   };
-  const openResult = (recordId: string): SubmissionOutcome => {
-    host.setUnsettledSince(undefined);
-    deps.replaceRoute(ExamRoutes.examResult, { id: recordId, needPollResult: true });
-    return 'submitted';
-  };
   try {
     const { answers, failed, messageShown } = await uploadMissingRecordings([first], deps);
     const answer = answers[0] ?? first;
@@ -179,17 +198,10 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
       if (!messageShown) deps.toast(UPLOAD_FAILED_TEXT);
       return 'stayed';
     }
-    const since = host.unsettledSince;
-    if (since !== undefined) {
-      // Sending again could store (and charge) the same recording twice.
-      const arrived = await lookUpArrivedAnswer(answer.questionId, since, deps);
-      if (arrived === undefined) return 'stayed';
-      if (arrived !== '') {
-        hide();
-        return openResult(arrived);
-      }
-    }
-    const startedAt = deps.now();
+    // Sending again could store (and charge) the same recording twice.
+    const ready = await readyToSend(host, deps, hide);
+    if (!ready.send) return ready.outcome;
+    const sentAt = deps.clock.monotonicNow();
     const result = await deps.submitAnswer(
       answer.audioUrl,
       answer.questionId,
@@ -198,10 +210,10 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
     );
     hide();
     const recordId = result.status === AppResponseStatus.success ? recordIdText(result.data) : '';
-    if (recordId !== '') return openResult(recordId);
+    if (recordId !== '') return openSessionResult(host, deps, recordId);
     // A yes without the record's id stored the answer all the same: the retry looks it up.
     if (isUnsettled(result) || result.status === AppResponseStatus.success) {
-      host.setUnsettledSince(since ?? startedAt);
+      host.setUnsettled({ sentAt });
     }
     sayFailed(result, deps);
     return 'stayed';
@@ -221,12 +233,6 @@ async function submitWholePaper(
     hidden = true;
   };
   const paperId = host.paper?.paperId ?? 0;
-  const openResult = (): SubmissionOutcome => {
-    host.setUnsettledSince(undefined);
-    deps.clearTempPaper();
-    deps.replaceRoute(ExamRoutes.examGroupResult, { id: paperId, needPollResult: true });
-    return 'submitted';
-  };
   try {
     const { answers, failed, messageShown } = await uploadMissingRecordings(host.answers, deps);
     if (!host.isDisposed()) host.setAnswers(answers);
@@ -238,16 +244,9 @@ async function submitWholePaper(
       if (!messageShown) deps.toast(UPLOAD_FAILED_TEXT);
       return 'stayed';
     }
-    const since = host.unsettledSince;
-    if (since !== undefined) {
-      const submitted = await lookUpSubmittedPaper(paperId, deps);
-      if (submitted === undefined) return 'stayed';
-      if (submitted) {
-        hide();
-        return openResult();
-      }
-    }
-    const startedAt = deps.now();
+    const ready = await readyToSend(host, deps, hide);
+    if (!ready.send) return ready.outcome;
+    const sentAt = deps.clock.monotonicNow();
     const result = await deps.submitPaper(
       answers,
       paperId,
@@ -256,8 +255,8 @@ async function submitWholePaper(
       host.prepSeconds,
     );
     hide();
-    if (result.status === AppResponseStatus.success) return openResult();
-    if (isUnsettled(result)) host.setUnsettledSince(since ?? startedAt);
+    if (result.status === AppResponseStatus.success) return openSessionResult(host, deps, '');
+    if (isUnsettled(result)) host.setUnsettled({ sentAt });
     sayFailed(result, deps);
     return 'stayed';
   } finally {

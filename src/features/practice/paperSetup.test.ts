@@ -192,6 +192,16 @@ describe('generating a paper', () => {
     expect(bodiesOf('/api/question/paper')).toHaveLength(load ? 1 : 0);
   });
 
+  test.each<[string, FakeReply]>([
+    ['an HTML page with 200', { body: '<html><body>服务暂时不可用</body></html>' }],
+    ['an empty 200', { body: '' }],
+  ])('a paper answered with %s is no paper, and says so', async (_name, reply) => {
+    const n = await loadedNotifier();
+    replies['/api/question/paper'] = () => reply;
+    await expect(n.generatePaper()).resolves.toBeUndefined();
+    expect(toastStore.getState().toast?.text).toBe('未知错误');
+  });
+
   test('an empty option list sends no request', async () => {
     const n = await loadedNotifier({ ...setupOptionsJson, timeModes: [] });
     await expect(n.generatePaper()).resolves.toBeUndefined();

@@ -40,6 +40,8 @@ export function requestPaper(
   return apiPost(REQUEST_PAPER_PATH, {
     data: { questionCount, difficulty, tagCode, paperType, filter },
     withLoading: true,
+    // It charges: only the service's own yes counts as a paper.
+    requireEnvelope: true,
     fromJson: (data) => PaperConfig.fromJson(asJsonMap(data)),
   });
 }

@@ -10,9 +10,10 @@ import { hideLoading, showLoading } from '@/core/ui/loading';
 import { showToast } from '@/core/ui/toast';
 
 import { currentExamSettings, type ExamSettings } from './examSettings';
-import { getQuestionRecords } from './history/historyApi';
+import { findAnswerRecord } from './history/historyApi';
 import { submitAnswer, submitPaper } from './practiceApi';
 import { getPaperStatus } from './resultPoller';
+import { systemSettleClock, type SettleClock } from './unsettled';
 
 export type SessionAudio = {
   /** Plays on the voice player; exactly one of the callbacks is expected once it ends. */
@@ -55,11 +56,12 @@ export type SessionDeps = {
   uploadAudio(path: string, questionId: string): Promise<UploadOutcome>;
   submitAnswer: typeof submitAnswer;
   submitPaper: typeof submitPaper;
-  /** The candidate's answers to one question, newest first; failures are toasted. */
-  answerRecords: typeof getQuestionRecords;
-  /** The paper's evaluation status; failures are toasted. */
+  /** The record of a recording, looked up in the candidate's answer list; shows nothing. */
+  findAnswerRecord: typeof findAnswerRecord;
+  /** The paper's evaluation status; shows nothing. */
   paperStatus(paperId: number): Promise<ApiResult<unknown>>;
-  now(): number;
+  /** The waits between look-ups of an unsettled try. */
+  clock: SettleClock;
   replaceRoute<N extends RouteName>(route: AppRoute<N>, args: RouteArgs[N]): void;
   /** Forgets the set-up's unfinished paper once a paper went in. */
   clearTempPaper(): void;
@@ -109,9 +111,9 @@ export function defaultSessionDeps(): SessionDeps {
       uploadFileWithOutcome(path, AliOssStsType.audio, { questionId }),
     submitAnswer,
     submitPaper,
-    answerRecords: getQuestionRecords,
-    paperStatus: (paperId) => getPaperStatus(String(paperId), { showErrorToast: true }),
-    now: () => Date.now(),
+    findAnswerRecord,
+    paperStatus: (paperId) => getPaperStatus(String(paperId), { showErrorToast: false }),
+    clock: systemSettleClock,
     replaceRoute(route, params) {
       NavigationService.replace(route, params).catch((e: unknown) => logError('页面替换失败', e));
     },

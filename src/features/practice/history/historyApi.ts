@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
 // A record's reader shares its type's name, as in examRecords.
 import { apiPost } from '@/core/network/apiClient';
-import type { ApiResult } from '@/core/network/apiResult';
+import { dataOf, type ApiResult } from '@/core/network/apiResult';
 import { isJsonMap, readInt, readObjectList, readString, type JsonMap } from '@/core/network/json';
 import { ScoreItem } from '@/core/ui/ScoreItem';
 
@@ -24,6 +24,40 @@ export function getRecordList(page: number): Promise<ApiResult<HistoryPage<Quest
     showErrorToast: false,
     fromJson: historyPage(QuestionRecordItem.fromJson),
   });
+}
+
+/** Where a recording's answer stands on the service, as its answer list tells. */
+export type AnswerLookUp =
+  | { readonly kind: 'found'; readonly recordId: string }
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'unreadable' };
+
+/**
+ * The candidate's record of this recording: the answer list's first page, newest first, holds it
+ * if the recording arrived moments ago. Matched by the recording's uploaded address and the
+ * question, never by time. Anything but a readable list is unreadable: absent would send again.
+ */
+export async function findAnswerRecord(
+  audioUrl: string,
+  questionId: string,
+): Promise<AnswerLookUp> {
+  const reply = await apiPost('/api/exam/recordList', {
+    data: { pageNumber: 1, pageSize: 10 },
+    showErrorToast: false,
+    requireEnvelope: true,
+  });
+  const data = dataOf(reply);
+  const records = isJsonMap(data) ? data.records : undefined;
+  if (!Array.isArray(records)) return { kind: 'unreadable' };
+  const record = records.find(
+    (r): r is JsonMap =>
+      isJsonMap(r) &&
+      readString(r, 'answerAudioUrl') === audioUrl &&
+      readString(r, 'questionId') === questionId,
+  );
+  if (!record) return { kind: 'absent' };
+  const recordId = readString(record, 'id');
+  return recordId === '' ? { kind: 'unreadable' } : { kind: 'found', recordId };
 }
 
 export function getPaperRecords(page: number): Promise<ApiResult<HistoryPage<PaperRecordItem>>> {
