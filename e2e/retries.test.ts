@@ -72,7 +72,10 @@ async function firstTryTimesOut(page: Page): Promise<void> {
 
 /** The one record of question 3101 is the one whose result is open. */
 async function onlyRecordIs(opened: string): Promise<void> {
-  await onlyRecordIs(opened);
+  assert.deepEqual(
+    (await answersTo3101()).map((r) => String(r.id)),
+    [opened],
+  );
 }
 
 /** The cards left once every answer of the user has been evaluated (and so charged). */
