@@ -326,11 +326,24 @@ describe('log records', () => {
     expect(all).toContain('3000');
   });
 
-  test('phone numbers are masked in any reply, the envelope code stays', async () => {
-    installFakeHttp(() => ({ body: { code: 200, data: { id: '1', mobile: '13912345678' } } }));
+  test('phone numbers, e-mail and WeChat accounts are masked in any reply, the code stays', async () => {
+    installFakeHttp(() => ({
+      body: {
+        code: 200,
+        data: {
+          id: '1',
+          nickname: '屿上晨读',
+          mobile: '13912345678',
+          email: 'reader@qofe.example.com',
+          wx: 'wxid_reader01',
+        },
+      },
+    }));
     await apiPost('/api/user/info');
     const all = printed.join('\n');
-    expect(all).not.toContain('13912345678');
+    for (const personal of ['13912345678', 'reader@qofe.example.com', 'wxid_reader01'])
+      expect(all).not.toContain(personal);
+    expect(all).toContain('屿上晨读');
     expect(all).toContain('200');
   });
 

@@ -1,5 +1,6 @@
 // Log records never carry secrets: any key that names a token, secret or password is masked, at
-// any depth, and so are phone numbers, contacts, bind keys and payment parameters anywhere, and
+// any depth, and so are phone numbers, e-mail and WeChat accounts, contacts, bind keys and payment
+// parameters anywhere, and
 // one-time and WeChat codes on the sign-in paths (elsewhere "code" is the envelope's result code).
 
 export const MASK = '******';
@@ -18,8 +19,16 @@ const PAYMENT_KEYS = [
   'prepayId',
   'package',
 ];
-// A feedback contact is most often a phone number.
-const PERSONAL_KEYS = new Set(['mobile', 'phone', 'bindKey', 'contact', ...PAYMENT_KEYS]);
+// A feedback contact is most often a phone number; `wx` is the bound WeChat account.
+const PERSONAL_KEYS = new Set([
+  'mobile',
+  'phone',
+  'email',
+  'wx',
+  'bindKey',
+  'contact',
+  ...PAYMENT_KEYS,
+]);
 const SIGN_IN_KEYS = new Set([...PERSONAL_KEYS, 'code', 'smsCode', 'wxCode', 'authCode']);
 
 export function isSecretKey(key: string): boolean {
