@@ -1,6 +1,8 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { ApiError, Code } from './envelope.ts';
+
 // Temporary credentials as handed out for one upload; the secret and token never leave us twice.
 export interface StsCredential {
   accessKeyId: string;
@@ -47,15 +49,23 @@ export interface OssError {
 
 const maxUploadLog = 500;
 
+// The question's folder of an upload: only a question id (digits) names one, so a text such as
+// "../../avatar/10002" never turns into a path into someone else's folder.
+function questionFolder(questionId: string): string {
+  if (questionId === '') return '0';
+  if (!/^\d+$/.test(questionId)) throw new ApiError(Code.badRequest, '题目编号不正确');
+  return questionId;
+}
+
 // What each kind of upload is for decides its folder; audio is filed by question.
 export function stsDir(stsType: number, userId: string, questionId: string): string {
   switch (stsType) {
     case 1:
       return `avatar/${userId}`;
     case 2:
-      return `audio/${userId}/${questionId || '0'}`;
+      return `audio/${userId}/${questionFolder(questionId)}`;
     case 3:
-      return `reserved/${userId}/${questionId || '0'}`;
+      return `reserved/${userId}/${questionFolder(questionId)}`;
     default:
       return `feedback/${userId}`;
   }

@@ -99,12 +99,15 @@ export async function serveFileUnder(
 }
 
 // Serves the web export; a path without an extension is an app route, so it gets index.html.
+// No other site may show the app inside a frame of its own.
 export async function serveWeb(
   req: IncomingMessage,
   res: ServerResponse,
   webDir: string,
   pathname: string,
 ): Promise<void> {
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+  res.setHeader('X-Frame-Options', 'DENY');
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);

@@ -258,6 +258,26 @@ describe('practice road', () => {
     });
   }
 
+  it('files audio only under a question id: a path in questionId is refused', async () => {
+    for (const questionId of ['../../avatar/10002', '3101/../../x', 'a1', '-1', '1.5']) {
+      for (const stsType of [2, 3]) {
+        const reply = await call(
+          base,
+          '/api/api/upload/sts-token',
+          { stsType, questionId },
+          {
+            token,
+          },
+        );
+        assert.equal(reply.json?.code, 400, `${stsType} ${JSON.stringify(questionId)}`);
+        assert.equal(reply.json?.data, null);
+      }
+    }
+    assert.equal((await sts({ stsType: 2, questionId: 3101 })).dir, 'audio/10001/3101');
+    assert.equal((await sts({ stsType: 2 })).dir, 'audio/10001/0');
+    assert.equal((await sts({ stsType: 1, questionId: '../x' })).dir, 'avatar/10001');
+  });
+
   it('fails the next credential request, upload and credit check on demand', async () => {
     await control(base, 'POST', '/fail', { target: 'sts' });
     const refused = await call(base, '/api/api/upload/sts-token', { stsType: 2 }, { token });

@@ -76,6 +76,16 @@ describe('web export, documents and CORS', () => {
     });
   }
 
+  it('lets no site frame the app, while the documents stay open to its web page', async () => {
+    for (const url of ['/', '/common/webview', '/_expo/static/js/web/entry-abc123.js']) {
+      const res = await fetch(`${base}${url}`);
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", url);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', url);
+    }
+    const doc = await fetch(`${base}/doc/privacy.html`);
+    assert.equal(doc.headers.get('x-frame-options'), null);
+  });
+
   it('answers a preflight from any origin with the app and storage headers', async () => {
     const res = await fetch(`${base}/api/user/info`, {
       method: 'OPTIONS',
