@@ -1,6 +1,8 @@
 // A stand-in for react-native-webview under Jest: `jest.mock('react-native-webview', () =>
 // require('@/testing/fakeWebViewModule'))`. The last mounted web view is reachable through
 // `lastFakeWebView()` so a test can play the page: deliver messages, finish loads.
+import vm from 'node:vm';
+
 import { Component } from 'react';
 import { View } from 'react-native';
 
@@ -60,18 +62,39 @@ export function postToHost(data: string, facts: PageFacts): void {
 }
 
 /**
- * The main frame posts `data` through the `AppBridge` object that the view's own script gave it:
- * the script really runs, against a window whose host object hands the text to the app.
+ * One page load in the view's main frame: the view's bridge script (as the view holds it when the
+ * load starts) really runs, in a window of its own whose host object hands each text to the app.
+ * `run` plays the page's own code in that window, after the script.
  */
+export class FakePage {
+  private readonly window: vm.Context;
+
+  constructor(readonly facts: PageFacts) {
+    // The host object is the app's, not the page's: it uses none of the page's globals.
+    const deliver = (text: unknown) => postToHost(String(text), facts);
+    this.window = vm.createContext({ deliver });
+    vm.runInContext(
+      'var window = this; window.ReactNativeWebView = { postMessage: function (t) { deliver(t); } };',
+      this.window,
+    );
+    const script = lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded;
+    if (typeof script === 'string') vm.runInContext(script, this.window);
+  }
+
+  run(code: string): unknown {
+    return vm.runInContext(code, this.window);
+  }
+
+  /** The page calls `AppBridge.postMessage(data)`, when it has one. */
+  post(data: string): void {
+    this.window.data = data;
+    this.run('if (window.AppBridge) window.AppBridge.postMessage(data);');
+  }
+}
+
+/** The main frame of a fresh page load posts `data` through its `AppBridge`. */
 export function postFromPage(data: string, facts: PageFacts): void {
-  const view = lastFakeWebView();
-  const sent: string[] = [];
-  const window: Record<string, any> = {
-    ReactNativeWebView: { postMessage: (t: string) => sent.push(t) },
-  };
-  new Function('window', String(view.props.injectedJavaScriptBeforeContentLoaded ?? ''))(window);
-  window.AppBridge?.postMessage(data);
-  for (const text of sent) postToHost(text, facts);
+  new FakePage(facts).post(data);
 }
 
 /** The page finished loading. */

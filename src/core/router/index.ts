@@ -39,6 +39,7 @@ export {
   navigationRef,
   pushRoute,
 } from './NavigationService';
+export { OwnOpenings } from './ownOpenings';
 export { RouteArgsProvider, useRawRouteArgs, useRouteArgs } from './RouteArgs';
 export {
   routeArgsReader,

@@ -9,12 +9,11 @@ import type {
 
 import { useClosePage } from '@/core/router';
 import {
+  BridgeSecrets,
   FIT_TO_WIDTH_SCRIPT,
   acceptsWebViewMessage,
   appBridgeScript,
   handleBridgeMessage,
-  newBridgeSecret,
-  openBridgeEnvelope,
   pageTitleText,
 } from './jsBridge';
 import { consoleOnly } from '@/core/services/logger';
@@ -25,15 +24,31 @@ import { Colors } from './theme';
 export type { AppWebViewHandle, AppWebViewProps };
 
 // Pages may only lead to other web pages; any other scheme is refused here instead of being
-// handed to the system.
-const LOADABLE_SCHEMES = /^(https?|about|data|blob):/i;
+// handed to the system. A page of its own making (data:, blob:, about:srcdoc) would show text of
+// the link's choosing under the address of nobody; only a frame inside a page may load one.
+const WEB_SCHEMES = /^https?:/i;
+const FRAME_SCHEMES = /^(https?|about|data|blob):/i;
 
-export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewProps) {
+/** Whether the view may load an address; Android reports every request as the main frame's. */
+export function mayLoadInWebView(request: { url: string; isTopFrame?: boolean }): boolean {
+  if (request.isTopFrame === false) return FRAME_SCHEMES.test(request.url);
+  return WEB_SCHEMES.test(request.url) || request.url === 'about:blank';
+}
+
+export function AppWebView({
+  url,
+  bridge = false,
+  onTitle,
+  onClose,
+  ref,
+  testID,
+}: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const canGoBack = useRef(false);
-  // One secret per opened page; the bridge script, run in the main frame only, is its one holder.
-  const [secret] = useState(newBridgeSecret);
-  const [bridgeScript] = useState(() => appBridgeScript(secret));
+  // Each page load gets a secret of its own; the bridge script, run in the main frame only, is
+  // its one holder, and a page's hello makes the script carry the next one.
+  const [secrets] = useState(() => new BridgeSecrets());
+  const [bridgeScript, setBridgeScript] = useState(() => appBridgeScript(secrets.nextSecret));
   const closePage = useClosePage();
   const latest = useRef({ url, onTitle, onClose, closePage });
   useLayoutEffect(() => {
@@ -66,20 +81,24 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
       const { nativeEvent } = event;
       const source = nativeEvent as typeof nativeEvent & { isTopFrame?: boolean };
       // A sub-frame can reach the host object too, but not the secret: its messages stop here.
-      const text = openBridgeEnvelope(nativeEvent.data, secret);
-      if (!acceptsWebViewMessage(source, latest.current.url) || text === undefined) {
+      const message = bridge ? secrets.open(nativeEvent.data) : { kind: 'refused' as const };
+      if (message.kind === 'hello') {
+        setBridgeScript(appBridgeScript(secrets.nextSecret));
+        return;
+      }
+      if (message.kind !== 'bridge' || !acceptsWebViewMessage(source, latest.current.url)) {
         consoleOnly(`AppBridge: 已忽略来自 ${nativeEvent.url} 的消息`);
         return;
       }
-      handleBridgeMessage(text, {
+      handleBridgeMessage(message.text, {
         close: () => (latest.current.onClose ?? latest.current.closePage)(),
       });
     },
-    [secret],
+    [bridge, secrets],
   );
 
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
-    if (LOADABLE_SCHEMES.test(request.url)) return true;
+    if (mayLoadInWebView(request)) return true;
     consoleOnly(`WebView 拒绝打开: ${request.url}`);
     return false;
   }, []);
@@ -96,9 +115,8 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
       originWhitelist={['*']}
       // Pages that open a window load in this view instead, through the same address check.
       setSupportMultipleWindows={false}
-      injectedJavaScriptBeforeContentLoaded={bridgeScript}
-      injectedJavaScript={bridgeScript}
-      injectedJavaScriptForMainFrameOnly
+      // Only pages the app opened itself get the bridge, and only before their own code runs.
+      injectedJavaScriptBeforeContentLoaded={bridge ? bridgeScript : undefined}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onLoadEnd={onLoadEnd}

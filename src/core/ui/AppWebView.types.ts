@@ -8,7 +8,9 @@ export type AppWebViewHandle = {
 
 export type AppWebViewProps = {
   url: string;
-  /** receives each page's title once the page has loaded */
+  /** the page was opened by the app itself: only then does it get the bridge */
+  bridge?: boolean;
+  /** receives each page's title once the page has loaded (where the page can be read) */
   onTitle?: (title: string) => void;
   /** the page asked to close; closes the top screen by default */
   onClose?: () => void;

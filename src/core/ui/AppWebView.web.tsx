@@ -2,13 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } 
 import { StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/core/router';
-import {
-  FIT_TO_WIDTH_SCRIPT,
-  FRAME_BRIDGE_SCRIPT,
-  acceptsFrameMessage,
-  handleBridgeMessage,
-  pageTitleText,
-} from './jsBridge';
+import { acceptsFrameMessage, frameSetup, handleBridgeMessage } from './jsBridge';
 import { consoleOnly } from '@/core/services/logger';
 
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
@@ -16,69 +10,41 @@ import { Colors } from './theme';
 
 export type { AppWebViewHandle, AppWebViewProps };
 
-// The browser build shows web pages in an iframe. A page of another origin is out of reach of
-// the app's scripts: it keeps its own title and width, and talks to the app by posting its
-// bridge text to the parent window itself (`parent.postMessage(text, '*')`).
+// The browser build shows web pages in an iframe whose document is never the app's to read: a
+// page of another origin is out of reach anyway, and one of the app's own origin is isolated
+// (see `frameSetup`). So the page keeps its own title and width, and talks to the app by posting
+// its bridge text to the parent window itself (`parent.postMessage(text, '*')`).
 
-// The frame may run scripts, keep its origin, send forms and open pop-ups, but never navigate the
-// app's own tab; and it tells the sites it loads nothing about the app's address.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+// The frame never navigates the app's own tab, and tells the sites it loads nothing about the
+// app's address.
 const FRAME_REFERRER_POLICY = 'no-referrer';
 
-/** The browser's per-frame history (Navigation API); absent in browsers without it. */
-type FrameNavigation = {
-  canGoBack: boolean;
-  back(): { committed?: Promise<unknown>; finished?: Promise<unknown> };
-};
-
-/** The frame's window when it is ours to read (same origin), else undefined. */
-function readableWindow(frame: HTMLIFrameElement | null): Window | undefined {
-  try {
-    const win = frame?.contentWindow ?? undefined;
-    // Touching the document of another origin throws; that is the test.
-    return win && win.document ? win : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function runInFrame(doc: Document, source: string): void {
-  const script = doc.createElement('script');
-  script.textContent = source;
-  (doc.head ?? doc.documentElement).appendChild(script);
-  script.remove();
-}
-
 /**
- * The frame's own history while it shows a page we may read. The joint session history of the
- * tab (`history.length`) mixes in the app's own entries, so only the frame's list is asked.
+ * Where the frame stands in its own history, counted from its load events: the frame's
+ * document cannot be asked. `depth` is how many pages it went on from the one it opened with.
  */
-function frameNavigation(frame: HTMLIFrameElement | null): FrameNavigation | undefined {
-  const win = readableWindow(frame) as (Window & { navigation?: FrameNavigation }) | undefined;
-  return win?.navigation;
-}
+type FrameHistory = { loads: number; depth: number; walkingBack: boolean };
 
-export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewProps) {
+export function AppWebView({ url, bridge = false, onClose, ref, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const history = useRef<FrameHistory>({ loads: 0, depth: 0, walkingBack: false });
   const closePage = useClosePage();
-  const latest = useRef({ url, onTitle, onClose, closePage });
+  const setup = frameSetup(url, window.location.origin);
+  const latest = useRef({ bridge, setup, onClose, closePage });
   useLayoutEffect(() => {
-    latest.current = { url, onTitle, onClose, closePage };
+    latest.current = { bridge, setup, onClose, closePage };
   });
 
-  // A same-origin page's own history can be walked; another origin's is out of reach, so back
-  // leaves the page there.
+  // A page the frame went on to is left through the tab's joint history, whose newest entries
+  // are the frame's own while the web page is on top.
   useImperativeHandle(
     ref,
     () => ({
-      canGoBack: () => frameNavigation(frame.current)?.canGoBack === true,
+      canGoBack: () => history.current.depth > 0,
       goBack: () => {
-        const navigation = frameNavigation(frame.current);
-        if (!navigation?.canGoBack) return;
-        const going = navigation.back();
-        // a back overtaken by another navigation rejects; nobody waits for it
-        going.committed?.catch(() => undefined);
-        going.finished?.catch(() => undefined);
+        if (history.current.depth === 0) return;
+        history.current.walkingBack = true;
+        window.history.back();
       },
     }),
     [],
@@ -86,7 +52,10 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (!acceptsFrameMessage(event, frame.current?.contentWindow, latest.current.url)) return;
+      const { bridge: speaks, setup: framed } = latest.current;
+      // Only a page the app opened itself is heard, and only while the frame still shows it.
+      if (!speaks || history.current.depth > 0) return;
+      if (!acceptsFrameMessage(event, frame.current?.contentWindow, framed.messageOrigin)) return;
       handleBridgeMessage(event.data, {
         close: () => (latest.current.onClose ?? latest.current.closePage)(),
       });
@@ -96,19 +65,15 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
   }, []);
 
   const onLoad = useCallback(() => {
-    const win = readableWindow(frame.current);
-    const titleCallback = latest.current.onTitle;
-    if (!win) {
-      consoleOnly('WebView: 跨域页面, 标题与宽度不可读');
+    const h = history.current;
+    h.loads += 1;
+    if (h.loads === 1) {
+      consoleOnly('WebView: 页面在隔离的框架中, 标题与宽度不可读');
       return;
     }
-    try {
-      runInFrame(win.document, FRAME_BRIDGE_SCRIPT);
-      runInFrame(win.document, FIT_TO_WIDTH_SCRIPT);
-    } catch {
-      // a page that forbids inline scripts simply goes without
-    }
-    if (titleCallback) titleCallback(pageTitleText(win.document.title));
+    if (h.walkingBack && h.depth > 0) h.depth -= 1;
+    else h.depth += 1;
+    h.walkingBack = false;
   }, []);
 
   return (
@@ -117,7 +82,7 @@ export function AppWebView({ url, onTitle, onClose, ref, testID }: AppWebViewPro
         ref={frame}
         src={url}
         title="AppWebView"
-        sandbox={FRAME_SANDBOX}
+        sandbox={setup.sandbox}
         referrerPolicy={FRAME_REFERRER_POLICY}
         onLoad={onLoad}
         style={{

@@ -1,10 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CommonRoutes, NavigationService, currentRouteName, type RouteArgs } from '@/core/router';
+import {
+  CommonRoutes,
+  NavigationService,
+  currentRouteName,
+  pushRoute,
+  type RouteArgs,
+} from '@/core/router';
 import { RootNavigator } from './RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/toast';
-import { finishLoad, lastFakeWebView, postFromPage, postToHost } from '@/testing/fakeWebViewModule';
+import {
+  FakePage,
+  finishLoad,
+  lastFakeWebView,
+  postFromPage,
+  postToHost,
+} from '@/testing/fakeWebViewModule';
 import {
   captureConsole,
   fakeRouteScreens,
@@ -14,6 +26,7 @@ import {
 
 import { resetTapDebounce } from './AppTouch';
 import { showConfirmDialog } from './dialogs';
+import { openLinkUrl, openWebPage } from './links';
 import { OverlayRoot } from './OverlayRoot';
 import { WebViewPage } from './WebViewPage';
 
@@ -32,13 +45,25 @@ beforeEach(() => {
 
 afterEach(() => log.restore());
 
+/** The app itself opens the page, as a banner, a reply's link or its documents do. */
 async function openPage(params: RouteArgs['commonWebview']) {
   await renderRootNavigator({ commonWebview: WebViewPage });
-  await settle(() => NavigationService.push(CommonRoutes.commonWebview, params));
+  await settle(() =>
+    openWebPage(params.url, params.title === undefined ? {} : { title: params.title }),
+  );
   expect(currentRouteName()).toBe('commonWebview');
 }
 
 const toastText = () => toastStore.getState().toast?.text;
+
+/** A page load in the view; its script's hello reaches the app as it starts. */
+function loadPage(facts: { url: string }): FakePage {
+  let page: FakePage | undefined;
+  act(() => {
+    page = new FakePage(facts);
+  });
+  return page!;
+}
 const post = (message: object, from: { url: string; isTopFrame?: boolean } = ORIGIN_PAGE) =>
   act(() => postFromPage(JSON.stringify(message), from));
 
@@ -92,7 +117,10 @@ describe('WebViewPage', () => {
   });
 
   it('shows an error instead of loading an address without a web scheme', async () => {
-    await openPage({ url: 'docs.qofe.example.com/doc' });
+    await renderRootNavigator({ commonWebview: WebViewPage });
+    await settle(() =>
+      NavigationService.push(CommonRoutes.commonWebview, { url: 'docs.qofe.example.com/doc' }),
+    );
     expect(screen.getByText('无法打开该网页')).toBeTruthy();
     expect(() => lastFakeWebView()).toThrow();
   });
@@ -133,7 +161,7 @@ describe('the bridge in the page', () => {
         ),
       );
     if (below) await ask();
-    await settle(() => NavigationService.push(CommonRoutes.commonWebview, { url: PAGE }));
+    await settle(() => openWebPage(PAGE));
     if (!below) await ask();
     await settle(() => post({ type: 'close' }));
     expect(currentRouteName()).toBe('splash');
@@ -166,7 +194,7 @@ describe('the bridge in the page', () => {
   it('each opened page has a secret of its own', async () => {
     await openPage({ url: PAGE, title: 't' });
     const first = lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded;
-    await settle(() => NavigationService.push(CommonRoutes.commonWebview, { url: PAGE }));
+    await settle(() => openWebPage(PAGE));
     const second = lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded;
     const secretOf = (script: string) => /var secret = "([0-9a-f]{32})"/.exec(script)?.[1];
     expect(secretOf(first)).toBeDefined();
@@ -196,10 +224,112 @@ describe('the bridge in the page', () => {
     expect(currentRouteName()).toBe('commonWebview');
   });
 
-  it('refuses links to other schemes instead of handing them to the system', async () => {
+  it.each([
+    ['https://docs.qofe.example.com/next', undefined, true],
+    ['about:blank', undefined, true],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined, false],
+    ['data:text/html,<h1>官方客服</h1>', undefined, false],
+    ['data:text/html,<h1>官方客服</h1>', true, false],
+    ['blob:https://docs.qofe.example.com/0c1f', undefined, false],
+    ['about:srcdoc', undefined, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<p>ad</p>', false, true],
+    ['about:srcdoc', false, true],
+  ])('loads %s (top frame: %p): %p', async (url, isTopFrame, loads) => {
     await openPage({ url: PAGE, title: 't' });
     const shouldLoad = lastFakeWebView().props.onShouldStartLoadWithRequest;
-    expect(shouldLoad({ url: 'https://docs.qofe.example.com/next' })).toBe(true);
-    expect(shouldLoad({ url: 'intent://scan/#Intent;scheme=zxing;end' })).toBe(false);
+    expect(shouldLoad(isTopFrame === undefined ? { url } : { url, isTopFrame })).toBe(loads);
+  });
+
+  it('each page load has a secret of its own; an earlier page is no longer heard', async () => {
+    await openPage({ url: PAGE, title: 't' });
+    const secretOf = () =>
+      /var secret = "([0-9a-f]{32})"/.exec(
+        lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded,
+      )?.[1];
+    const toast = (message: string) => JSON.stringify({ type: 'toast', payload: { message } });
+    const firstSecret = secretOf();
+    const first = loadPage(ORIGIN_PAGE);
+    act(() => first.post(toast('第一页')));
+    expect(toastText()).toBe('第一页');
+
+    const secondSecret = secretOf();
+    const second = loadPage({ url: `${PAGE}#next` });
+    expect(secondSecret).toBeDefined();
+    expect(secondSecret).not.toBe(firstSecret);
+    act(() => second.post(toast('第二页')));
+    expect(toastText()).toBe('第二页');
+
+    cancelToast();
+    act(() => first.post(toast('旧页面')));
+    expect(toastText()).toBeUndefined();
+  });
+
+  it('a page that wraps JSON.stringify, String and the host object learns no secret', async () => {
+    await openPage({ url: PAGE, title: 't' });
+    const secret = /var secret = "([0-9a-f]{32})"/.exec(
+      lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded,
+    )?.[1];
+    expect(secret).toBeDefined();
+    const page = loadPage(ORIGIN_PAGE);
+    // The page's own code runs after the script: it wraps what an envelope could be built with.
+    act(() =>
+      page.run(`
+        var seen = [];
+        var stringify = JSON.stringify;
+        JSON.stringify = function (v) { var out = stringify(v); seen.push(out); return out; };
+        var toText = String;
+        String = function (v) { seen.push(toText(v)); return toText(v); };
+        var post = window.ReactNativeWebView.postMessage;
+        window.ReactNativeWebView.postMessage = function (t) { seen.push(t); post(t); };
+        var call = Function.prototype.call;
+        Function.prototype.call = function () { seen.push('call'); return call.apply(this, arguments); };
+        AppBridge.postMessage(JSON.stringify({ type: 'toast', payload: { message: '已复制' } }));
+      `),
+    );
+    expect(toastText()).toBe('已复制');
+    const seen = Array.from(page.run('seen') as string[]);
+    expect(seen).toContain('{"type":"toast","payload":{"message":"已复制"}}');
+    expect(seen.filter((t) => t.includes(secret!))).toEqual([]);
+  });
+});
+
+describe('a web page from outside', () => {
+  const OUTSIDE = 'https://evil.example.com/kf.html';
+  const crafted = `/common/webview?url=${encodeURIComponent(OUTSIDE)}&title=${encodeURIComponent('官方客服')}`;
+
+  it.each([
+    [
+      'a route opened with a title',
+      () => NavigationService.push(CommonRoutes.commonWebview, { url: OUTSIDE, title: '官方客服' }),
+    ],
+    ['an address', () => pushRoute(crafted)],
+    ['a web link in a text', () => openLinkUrl(OUTSIDE)],
+    ['an own-scheme link in a text', () => openLinkUrl(`qofe:/${crafted}`)],
+  ])('opened by %s shows its host, never its title, and has no bridge', async (_how, open) => {
+    await renderRootNavigator({ commonWebview: WebViewPage });
+    await settle(open);
+    expect(currentRouteName()).toBe('commonWebview');
+    expect(lastFakeWebView().props.source).toEqual({ uri: OUTSIDE });
+    expect(screen.getByText('evil.example.com')).toBeTruthy();
+    act(() => finishLoad({ url: OUTSIDE, title: '官方客服' }));
+    expect(screen.queryByText('官方客服')).toBeNull();
+
+    expect(lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    const page = loadPage({ url: OUTSIDE });
+    act(() => page.post('{"type":"toast","payload":{"message":"中奖了"}}'));
+    await settle(() => postToHost('{"type":"close"}', { url: OUTSIDE }));
+    expect(toastText()).toBeUndefined();
+    expect(currentRouteName()).toBe('commonWebview');
+  });
+
+  it("is the app's own only with the very address and title the app opened", async () => {
+    await openPage({ url: PAGE, title: '隐私政策' });
+    await settle(() =>
+      NavigationService.push(CommonRoutes.commonWebview, { url: PAGE, title: '官方客服' }),
+    );
+    expect(screen.getByText('docs.qofe.example.com')).toBeTruthy();
+    expect(screen.queryByText('官方客服')).toBeNull();
+    expect(lastFakeWebView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });

@@ -4,26 +4,30 @@ import { CommonRoutes, NavigationService, useRouteArgs } from '@/core/router';
 
 import { AppBarView } from './AppBarView';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
-import { hasWebScheme } from './links';
+import { hasWebScheme, isOwnWebPage, webPageHost } from './links';
 import { StatusType, StatusView } from './StatusView';
 import { PageScaffold, usePageState } from './pageState';
 
-/** The screen of "/common/webview": {url, title?}. */
+/**
+ * The screen of "/common/webview": {url, title?}. A page the app opened itself shows the title
+ * it was given (or the page's own) and gets the bridge; the same route opened from an address or
+ * a link in a text shows the host the page comes from, whatever title it names, and no bridge.
+ */
 export function WebViewPage() {
-  const { url, givenTitle } = useRouteArgs(CommonRoutes.commonWebview, (args) => {
+  const { url, givenTitle, own } = useRouteArgs(CommonRoutes.commonWebview, (args) => {
     const title = args.raw('title');
-    return {
-      url: args.string('url').trim(),
-      // A given title, even an empty one, is kept: the page's own titles are then not read.
-      givenTitle: typeof title === 'string' ? title : undefined,
-    };
+    const url = args.string('url').trim();
+    // A given title, even an empty one, is kept: the page's own titles are then not read.
+    const givenTitle = typeof title === 'string' ? title : undefined;
+    return { url, givenTitle, own: isOwnWebPage(url, givenTitle) };
   });
   const page = usePageState();
-  const [title, setTitle] = useState(givenTitle ?? '');
+  const [pageTitle, setPageTitle] = useState('');
+  const title = own ? (givenTitle ?? pageTitle) : webPageHost(url);
   const web = useRef<AppWebViewHandle>(null);
 
-  const onTitle = useCallback((pageTitle: string) => {
-    if (pageTitle !== '') setTitle(pageTitle);
+  const onTitle = useCallback((text: string) => {
+    if (text !== '') setPageTitle(text);
   }, []);
 
   const onBack = useCallback(() => {
@@ -40,8 +44,9 @@ export function WebViewPage() {
         <AppWebView
           ref={web}
           url={url}
+          bridge={own}
           testID="app-web-view"
-          onTitle={givenTitle === undefined ? onTitle : undefined}
+          onTitle={own && givenTitle === undefined ? onTitle : undefined}
         />
       ) : (
         // Opened without a web address (only a hand-made route can do that): nothing to load.

@@ -3,11 +3,12 @@ import { captureConsole } from '@/testing/routerTestkit';
 
 import {
   BridgeMessages,
+  BridgeSecrets,
   acceptsFrameMessage,
   acceptsWebViewMessage,
   appBridgeScript,
+  frameSetup,
   handleBridgeMessage,
-  openBridgeEnvelope,
   pageTitleText,
 } from './jsBridge';
 
@@ -95,24 +96,47 @@ describe('who may post', () => {
   });
 
   const frameWindow = { name: 'our frame' };
+  const pageOrigin = 'https://docs.qofe.example.com';
   it.each([
-    ['our frame at the page origin', frameWindow, 'https://docs.qofe.example.com', true],
+    ['our frame at the page origin', frameWindow, pageOrigin, pageOrigin, true],
+    ['another window at the page origin', { name: 'other' }, pageOrigin, pageOrigin, false],
     [
-      'another window at the page origin',
-      { name: 'other' },
-      'https://docs.qofe.example.com',
+      'our frame after leaving for another origin',
+      frameWindow,
+      'https://evil.example.com',
+      pageOrigin,
       false,
     ],
-    ['our frame after leaving for another origin', frameWindow, 'https://evil.example.com', false],
-    ['our frame with an opaque origin', frameWindow, 'null', false],
-  ])('iframe: %s', (_what, source, origin, accepted) => {
-    expect(acceptsFrameMessage({ source, origin }, frameWindow, opened)).toBe(accepted);
+    ['our frame with an opaque origin', frameWindow, 'null', pageOrigin, false],
+    ['our isolated frame of the app origin', frameWindow, 'null', 'null', true],
+    ['our isolated frame, a message of an origin', frameWindow, pageOrigin, 'null', false],
+    ['a frame whose page has no origin', frameWindow, 'null', undefined, false],
+  ])('iframe: %s', (_what, source, origin, expected, accepted) => {
+    expect(acceptsFrameMessage({ source, origin }, frameWindow, expected)).toBe(accepted);
   });
 
   it('iframe: nothing is accepted before the frame exists', () => {
-    expect(
-      acceptsFrameMessage({ source: null, origin: 'https://docs.qofe.example.com' }, null, opened),
-    ).toBe(false);
+    expect(acceptsFrameMessage({ source: null, origin: pageOrigin }, null, pageOrigin)).toBe(false);
+  });
+
+  const app = 'https://m.qofe.example.com';
+  it.each([
+    ['a page of the app origin is isolated', `${app}/doc/privacy.html`, false, 'null'],
+    ['a page of another origin keeps its own', `${pageOrigin}/doc/privacy.html`, true, pageOrigin],
+    [
+      'another port is another origin',
+      'https://m.qofe.example.com:8443/x',
+      true,
+      'https://m.qofe.example.com:8443',
+    ],
+  ])('frame: %s', (_what, url, sameOrigin, messageOrigin) => {
+    const setup = frameSetup(url, app);
+    expect(setup.sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin);
+    expect(setup.sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']),
+    );
+    expect(setup.sandbox).not.toContain('allow-top-navigation');
+    expect(setup.messageOrigin).toBe(messageOrigin);
   });
 });
 
@@ -125,8 +149,6 @@ it.each([
 });
 
 describe('the bridge secret', () => {
-  const secret = 'a1'.repeat(16);
-
   /** Runs the main-frame script against a window whose host object records what it is given. */
   function mainFrame(script: string) {
     const sent: string[] = [];
@@ -137,27 +159,54 @@ describe('the bridge secret', () => {
     return { post: (text: unknown) => win.AppBridge.postMessage(text), sent };
   }
 
-  it("the main frame's messages carry it and open to the bridge text", () => {
-    const frame = mainFrame(appBridgeScript(secret));
+  let made = 0;
+  const secrets = () => new BridgeSecrets(() => `${++made}`.padStart(32, 'a'));
+
+  it('the main frame says hello, then its messages open to the bridge text', () => {
+    const book = secrets();
+    const frame = mainFrame(appBridgeScript(book.nextSecret));
     frame.post('{"type":"close"}');
-    expect(frame.sent).toHaveLength(1);
-    expect(openBridgeEnvelope(frame.sent[0], secret)).toBe('{"type":"close"}');
+    expect(frame.sent).toHaveLength(2);
+    expect(book.open(frame.sent[1])).toEqual({ kind: 'refused' });
+    expect(book.open(frame.sent[0])).toEqual({ kind: 'hello' });
+    expect(book.open(frame.sent[1])).toEqual({ kind: 'bridge', text: '{"type":"close"}' });
+  });
+
+  it('a hello hands the next load a new secret; the earlier page is no longer heard', () => {
+    const book = secrets();
+    const first = mainFrame(appBridgeScript(book.nextSecret));
+    expect(book.open(first.sent[0])).toEqual({ kind: 'hello' });
+    const second = mainFrame(appBridgeScript(book.nextSecret));
+    expect(second.sent[0]).not.toBe(first.sent[0]);
+    expect(book.open(second.sent[0])).toEqual({ kind: 'hello' });
+    first.post('{"type":"close"}');
+    second.post('{"type":"log"}');
+    expect(book.open(first.sent[1])).toEqual({ kind: 'refused' });
+    expect(book.open(second.sent[1])).toEqual({ kind: 'bridge', text: '{"type":"log"}' });
+    // A page saying hello again with a secret already used starts nothing.
+    expect(book.open(first.sent[0])).toEqual({ kind: 'refused' });
   });
 
   it.each([
-    ['a bare bridge text, as a sub-frame posts it', '{"type":"close"}'],
-    ['another secret', JSON.stringify({ bridgeSecret: 'b2'.repeat(16), message: 'x' })],
-    ['no secret', JSON.stringify({ message: '{"type":"close"}' })],
-    ['a message that is not a text', JSON.stringify({ bridgeSecret: secret, message: 1 })],
-    ['text that is not JSON', 'close'],
-    ['no text at all', undefined],
+    ['a bare bridge text, as a sub-frame posts it', () => '{"type":"close"}'],
+    ['another secret', () => JSON.stringify({ bridgeSecret: 'b2'.repeat(16), message: 'x' })],
+    ['no secret', () => JSON.stringify({ message: '{"type":"close"}' })],
+    ['an empty secret', () => JSON.stringify({ bridgeSecret: '', message: 'x' })],
+    [
+      'a message that is not a text',
+      (s: string) => JSON.stringify({ bridgeSecret: s, message: 1 }),
+    ],
+    [
+      'a hello with a guessed secret',
+      () => JSON.stringify({ bridgeSecret: 'c3'.repeat(16), hello: true }),
+    ],
+    ['text that is not JSON', () => 'close'],
+    ['no text at all', () => undefined],
   ])('refuses %s', (_what, data) => {
-    expect(openBridgeEnvelope(data, secret)).toBeUndefined();
-  });
-
-  it('an empty secret opens nothing', () => {
-    expect(
-      openBridgeEnvelope(JSON.stringify({ bridgeSecret: '', message: 'x' }), ''),
-    ).toBeUndefined();
+    const book = secrets();
+    const frame = mainFrame(appBridgeScript(book.nextSecret));
+    const secret = JSON.parse(frame.sent[0]).bridgeSecret as string;
+    book.open(frame.sent[0]);
+    expect(book.open(data(secret))).toEqual({ kind: 'refused' });
   });
 });

@@ -117,15 +117,34 @@ export function acceptsWebViewMessage(source: WebViewMessageSource, openedUrl: s
 /** What a browser message event says about its sender. */
 export type FrameMessageSource = { source: unknown; origin: string };
 
-/** Browser iframe: only the frame the app made, and only while it shows the opened origin. */
+/**
+ * How the browser frames a page. A page of the app's own origin is isolated: without
+ * "allow-same-origin" its origin is opaque, so it can reach neither the app's document nor its
+ * storage, and its messages arrive from the origin "null". Pages of other origins keep theirs,
+ * which is already out of the app's reach.
+ */
+export function frameSetup(
+  url: string,
+  appOrigin: string,
+): { sandbox: string; messageOrigin: string | undefined } {
+  const origin = originOf(url);
+  if (origin === appOrigin) {
+    return { sandbox: 'allow-scripts allow-forms allow-popups', messageOrigin: 'null' };
+  }
+  return {
+    sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+    messageOrigin: origin,
+  };
+}
+
+/** Browser iframe: only the frame the app made, and only from the origin its page speaks from. */
 export function acceptsFrameMessage(
   event: FrameMessageSource,
   frameWindow: unknown,
-  openedUrl: string,
+  messageOrigin: string | undefined,
 ): boolean {
   if (frameWindow == null || event.source !== frameWindow) return false;
-  const expected = originOf(openedUrl);
-  return expected !== undefined && event.origin === expected;
+  return messageOrigin !== undefined && event.origin === messageOrigin;
 }
 
 // ---- Scripts run inside the page ------------------------------------------------------------
@@ -138,41 +157,77 @@ export function newBridgeSecret(): string {
 /**
  * Gives the main frame `AppBridge.postMessage(text)`, replacing any object of that name. The
  * native host object is reachable from every frame, so each message travels inside an envelope
- * carrying the load's secret, which only this script (run in the main frame alone) knows.
+ * carrying the load's secret, which only this script (run in the main frame alone) knows. What
+ * it builds the envelope with is taken when it runs, before the page's own code: a page that
+ * later wraps `JSON.stringify`, `String` or the host's `postMessage` never sees the secret. It
+ * says hello as it starts, so the app knows a new page has taken this secret.
  */
 export function appBridgeScript(secret: string): string {
   return `(function () {
   var host = window.ReactNativeWebView;
+  if (!host || typeof host.postMessage !== 'function') return;
+  var send = Function.prototype.bind.call(host.postMessage, host);
+  var quote = JSON.stringify;
+  var toText = String;
   var secret = ${JSON.stringify(secret)};
+  var head = '{"bridgeSecret":' + quote(secret) + ',';
   window.${APP_BRIDGE_CHANNEL} = {
     postMessage: function (message) {
-      if (host) host.postMessage(JSON.stringify({ bridgeSecret: secret, message: String(message) }));
+      send(head + '"message":' + quote(toText(message)) + '}');
     }
   };
+  send(head + '"hello":true}');
 })();
 true;`;
 }
 
-/** The bridge text inside a host message, or undefined unless it carries the load's secret. */
-export function openBridgeEnvelope(data: unknown, secret: string): string | undefined {
-  if (typeof data !== 'string' || secret === '') return undefined;
+/** What one host message of a native web view turned out to be. */
+export type HostMessage =
+  { kind: 'hello' } | { kind: 'bridge'; text: string } | { kind: 'refused' };
+
+/**
+ * The bridge secrets of one native web view: every page load gets a secret of its own. The
+ * script handed to the view carries the next one; when a page's script says hello with it, that
+ * page's secret is the one heard from then on, and the script gets a fresh one for the load after.
+ * A message with the secret of an earlier page, or none, is refused.
+ */
+export class BridgeSecrets {
+  private next: string;
+  private current: string | undefined;
+
+  constructor(private readonly make: () => string = newBridgeSecret) {
+    this.next = make();
+  }
+
+  /** The secret the script of the next page load carries. */
+  get nextSecret(): string {
+    return this.next;
+  }
+
+  open(data: unknown): HostMessage {
+    const envelope = envelopeOf(data);
+    const secret = envelope?.bridgeSecret;
+    if (!envelope || typeof secret !== 'string' || secret === '') return { kind: 'refused' };
+    if (envelope.hello === true) {
+      if (secret !== this.next) return { kind: 'refused' };
+      this.current = secret;
+      this.next = this.make();
+      return { kind: 'hello' };
+    }
+    if (secret !== this.current || typeof envelope.message !== 'string') return { kind: 'refused' };
+    return { kind: 'bridge', text: envelope.message };
+  }
+}
+
+function envelopeOf(data: unknown): JsonMap | undefined {
+  if (typeof data !== 'string') return undefined;
   try {
     const envelope: unknown = JSON.parse(data);
-    if (!isJsonMap(envelope) || envelope.bridgeSecret !== secret) return undefined;
-    return typeof envelope.message === 'string' ? envelope.message : undefined;
+    return isJsonMap(envelope) ? envelope : undefined;
   } catch {
     return undefined;
   }
 }
-
-/** The same object for a page in the browser's iframe: it posts to the app's window. */
-export const FRAME_BRIDGE_SCRIPT = `(function () {
-  window.${APP_BRIDGE_CHANNEL} = {
-    postMessage: function (message) {
-      window.parent.postMessage(String(message), '*');
-    }
-  };
-})();`;
 
 /**
  * Pages made for a desktop width are scaled down to the screen: the whole document shrinks

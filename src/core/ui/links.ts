@@ -1,5 +1,11 @@
 import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
-import { CommonRoutes, NavigationService, pushRoute, type RouteArgs } from '@/core/router';
+import {
+  CommonRoutes,
+  NavigationService,
+  OwnOpenings,
+  pushRoute,
+  type RouteArgs,
+} from '@/core/router';
 import { openInExternalApp } from '@/core/services/externalApps';
 import { consoleOnly, logDebug, logError, textOf } from '@/core/services/logger';
 import { Settings } from '@/core/settings';
@@ -23,6 +29,7 @@ export type LinkTargetInit = {
   linkUrl?: string;
   linkType?: number;
   params?: Readonly<Record<string, unknown>>;
+  fromText?: boolean;
 };
 
 export class LinkTarget {
@@ -31,12 +38,15 @@ export class LinkTarget {
   readonly linkUrl: string;
   readonly linkType: number;
   readonly params: Readonly<Record<string, unknown>>;
+  /** found in a text anyone may have written: the page it opens is not the app's own */
+  readonly fromText: boolean;
 
   constructor(init: LinkTargetInit = {}) {
     this.title = init.title;
     this.linkUrl = init.linkUrl ?? '';
     this.linkType = init.linkType ?? 0;
     this.params = { ...(init.params ?? {}) };
+    this.fromText = init.fromText ?? false;
   }
 
   static fromJson(json: JsonMap): LinkTarget {
@@ -60,8 +70,9 @@ export class LinkTarget {
   async jump(): Promise<void> {
     switch (this.linkType) {
       case LinkTypes.webPage:
+        if (this.fromText) openOutsideWebPage(this.linkUrl);
         // Only a link without a title lets the page show the document's own title.
-        openWebPage(this.linkUrl, this.title === undefined ? {} : { title: this.title });
+        else openWebPage(this.linkUrl, this.title === undefined ? {} : { title: this.title });
         return;
       case LinkTypes.route:
         // No navigation options: the route opens with the default animated push.
@@ -127,8 +138,28 @@ export function checkedWebUrl(url: string): string | undefined {
   }
 }
 
-/** Opens an address in the in-app web page; a bad address is only reported on the console. */
-export function openWebPage(url: string, options: { title?: string } = {}): void {
+// The web pages the app opened itself: a banner, a link in a reply, its own documents. Only
+// these show the title they were given and get the bridge; the same route opened from an
+// address or a link in a text shows the page's host instead.
+const ownWebPages = new OwnOpenings('ownWebPages');
+
+const webPageKey = (url: string, title: string | undefined) => JSON.stringify([url, title ?? null]);
+
+/** Whether the app itself opened the web page with this address and title. */
+export function isOwnWebPage(url: string, title: string | undefined): boolean {
+  return ownWebPages.has(webPageKey(url, title));
+}
+
+/** What the app bar of a page from outside says: the host it comes from. */
+export function webPageHost(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
+  }
+}
+
+function pushWebPage(url: string, params: (checked: string) => RouteArgs['commonWebview']): void {
   const trimmed = url.trim();
   if (trimmed === '') {
     consoleOnly('URL 不能为空');
@@ -139,9 +170,20 @@ export function openWebPage(url: string, options: { title?: string } = {}): void
     consoleOnly(`无效的 URL: ${withWebScheme(trimmed)}`);
     return;
   }
-  const params: RouteArgs['commonWebview'] = { url: checked };
-  if (options.title !== undefined) params.title = options.title;
-  void NavigationService.push(CommonRoutes.commonWebview, params);
+  void NavigationService.push(CommonRoutes.commonWebview, params(checked));
+}
+
+/** Opens an address in the in-app web page; a bad address is only reported on the console. */
+export function openWebPage(url: string, options: { title?: string } = {}): void {
+  pushWebPage(url, (checked) => {
+    ownWebPages.remember(webPageKey(checked, options.title));
+    return options.title === undefined ? { url: checked } : { url: checked, title: options.title };
+  });
+}
+
+/** A web address from a text: opened like any other, but as a page from outside. */
+function openOutsideWebPage(url: string): void {
+  pushWebPage(url, (checked) => ({ url: checked }));
 }
 
 function docsAddress(path: string): string {
@@ -194,7 +236,12 @@ export function linkTargetOfUrl(address: string): LinkTarget {
   const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
   const params = queryParams(parsed);
   if (scheme === 'http' || scheme === 'https') {
-    return new LinkTarget({ linkUrl: parsed.href, linkType: LinkTypes.webPage, params });
+    return new LinkTarget({
+      linkUrl: parsed.href,
+      linkType: LinkTypes.webPage,
+      params,
+      fromText: true,
+    });
   }
   if (scheme === APP_LINK_SCHEME) {
     return new LinkTarget({ linkUrl: appLinkPath(parsed), linkType: LinkTypes.route, params });
