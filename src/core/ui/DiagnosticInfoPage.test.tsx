@@ -2,12 +2,14 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import { getCameraPermissionsAsync, getMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
+import { NavigationService } from '@/core/router';
 import { permissionText } from '@/core/services/diagnostics';
 import { listNetworkInterfaces } from '@/core/services/networkInterfaces';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { micPermission } from '@/testing/fakeAudioMedia';
 
 import { DiagnosticInfoPage } from './DiagnosticInfoPage';
+import { openDiagnosticInfoPage } from './diagnosticsOpening';
 import { ErrorPage } from './ErrorPage';
 
 jest.mock('expo-device', () => ({
@@ -49,10 +51,35 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function open() {
+/** The about page's gesture opens the page. */
+function renderOpened() {
+  jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
+  openDiagnosticInfoPage();
   render(<DiagnosticInfoPage />);
+}
+
+async function open() {
+  renderOpened();
   await act(() => jest.advanceTimersByTimeAsync(50));
 }
+
+test('opened any other way than by the gesture, it is the error page; each gesture opens it once', async () => {
+  render(<DiagnosticInfoPage />);
+  expect(screen.getByText('抱歉，您访问的页面不存在或已被移除')).toBeTruthy();
+  expect(screen.queryByText('应用调试信息')).toBeNull();
+  screen.unmount();
+
+  await open();
+  expect(screen.getByText('应用调试信息')).toBeTruthy();
+  expect(NavigationService.push).toHaveBeenCalledWith(
+    expect.objectContaining({ name: 'commonAppConfig' }),
+  );
+  screen.unmount();
+
+  render(<DiagnosticInfoPage />);
+  expect(screen.queryByText('应用调试信息')).toBeNull();
+  expect(screen.getByTestId('error-page')).toBeTruthy();
+});
 const rowValue = (label: string) =>
   within(screen.getByTestId(`diagnostic-row-${label}`)).getAllByText(/.*/)[1]?.props.children;
 
@@ -64,7 +91,7 @@ test('the error page says the page is gone and offers no button', () => {
 });
 
 test('before loading the facts are placeholders', () => {
-  render(<DiagnosticInfoPage />);
+  renderOpened();
   expect(rowValue('状态')).toBe('加载中...');
   expect(rowValue('版本号')).toBe('-');
   expect(rowValue('局域网IP')).toBe('加载中...');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatDateTime } from '@/core/services/dateFormat';
@@ -18,6 +18,8 @@ import { AppEnv, baseUrlOf } from '@/core/settings';
 
 import { AppBarView } from './AppBarView';
 import { AppText } from './AppText';
+import { DiagnosticsGesture } from './diagnosticsOpening';
+import { ErrorPage } from './ErrorPage';
 import { LineDivider } from './LineDivider';
 import { usePageState } from './pageState';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from './theme';
@@ -55,8 +57,15 @@ function deviceRows(device: AndroidDeviceFacts | undefined): Row[] {
   ];
 }
 
-/** "应用调试信息": device, app, network and permission facts for support staff. */
+/** "/common/app_config": the diagnostics when the gesture opened it, else the error page. */
 export function DiagnosticInfoPage() {
+  const [opened] = useState(DiagnosticsGesture.opened);
+  useEffect(() => DiagnosticsGesture.used(), []);
+  return opened ? <DiagnosticInfoView /> : <ErrorPage />;
+}
+
+/** "应用调试信息": device, app, network and permission facts for support staff. */
+function DiagnosticInfoView() {
   const [info, setInfo] = useState<DiagnosticInfoState>(initialState);
   const mounted = useStillMounted();
 

@@ -9,15 +9,17 @@ import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
+import { HandedNotices } from './handedNotices';
 import { NoticeMessages, type NoticeMessage } from './messageRecords';
 
 /** "通知详情": one system notice as it was handed over; nothing is reloaded. */
 export function NoticeDetailPage() {
   const styles = sheet();
-  // Opened without a message (say by a link), the page says so instead of showing blanks.
+  // Opened without a message, or with one the list never handed over (an address, a link), the
+  // page says there is nothing instead of showing blanks or someone's made-up notice.
   const message = useRouteArgs(CommonRoutes.noticeDetail, (args): NoticeMessage | undefined => {
     const model = args.map('model');
-    return model ? NoticeMessages.fromJson(model) : undefined;
+    return model && HandedNotices.handedOver(model) ? NoticeMessages.fromJson(model) : undefined;
   });
   const page = usePageState();
   const notice = message?.systemNotice;

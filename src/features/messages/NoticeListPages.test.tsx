@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService } from '@/core/router';
 import { RouteArgsProvider } from '@/core/router/RouteArgs';
+import { endAccountSession } from '@/core/services/session';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { loadingStore } from '@/core/ui/loading';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
@@ -157,14 +158,55 @@ describe('system notices', () => {
 });
 
 describe('notice detail', () => {
+  /** The list hands a message over; the detail page then opens with the model it pushed. */
+  async function handOver(id: number): Promise<unknown> {
+    const push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
+    pages = { 1: [systemMessage(id)] };
+    await open(<SystemMessageListPage />);
+    await tap(`system-notice-${id}`);
+    screen.unmount();
+    return (push.mock.calls[0]?.[1] as { model: unknown }).model;
+  }
+
   test('shows the title, time and content of the message it was given', async () => {
+    const model = await handOver(3);
     await open(
-      <RouteArgsProvider args={{ model: systemMessage(3) }}>
+      <RouteArgsProvider args={{ model: JSON.parse(JSON.stringify(model)) }}>
         <NoticeDetailPage />
       </RouteArgsProvider>,
     );
     for (const text of ['通知详情', '通知标题3', '通知正文3', '2026-03-04 09:30'])
       expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  const madeUp = {
+    ...systemMessage(4),
+    systemNotice: { title: '官方通知', content: '请联系客服 kf.example.com' },
+  };
+  test.each([
+    ['a message the list never handed over', madeUp],
+    ['a handed-over message with its text changed', { ...systemMessage(3), ...madeUp, id: 3 }],
+  ])('opened with %s (an address, a link) it shows nothing of it', async (_what, model) => {
+    await handOver(3);
+    await open(
+      <RouteArgsProvider args={{ model }}>
+        <NoticeDetailPage />
+      </RouteArgsProvider>,
+    );
+    expect(screen.queryByText('官方通知')).toBeNull();
+    expect(screen.queryByText('请联系客服 kf.example.com')).toBeNull();
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
+  });
+
+  test('a sign-out forgets the handed-over messages', async () => {
+    const model = await handOver(3);
+    endAccountSession();
+    await open(
+      <RouteArgsProvider args={{ model: model as Record<string, unknown> }}>
+        <NoticeDetailPage />
+      </RouteArgsProvider>,
+    );
+    expect(screen.getByText('暂无数据')).toBeOnTheScreen();
   });
 
   test('opened without a message it says there is nothing to show', async () => {

@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import { CommonRoutes, NavigationService } from '@/core/router';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { s, scaledStyles } from '@/core/ui/scale';
 import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
 
+import { HandedNotices } from './handedNotices';
 import { NoticeTarget } from './messageApi';
-import { NoticeMessages, type NoticeMessage } from './messageRecords';
+import type { NoticeMessage } from './messageRecords';
 import { NoticeListPage } from './NoticeListPage';
 
 /** "系统消息": the service's notices, newest first; a tap opens one in full. */
@@ -31,11 +31,7 @@ export function SystemNoticeItem({ message }: { message: NoticeMessage }) {
       testID={`system-notice-${message.id}`}
       pressEffect
       style={styles.item}
-      onTap={() =>
-        void NavigationService.push(CommonRoutes.noticeDetail, {
-          model: NoticeMessages.toJson(message),
-        })
-      }
+      onTap={() => HandedNotices.open(message)}
     >
       <AppText text={notice?.title ?? ''} maxLines={1} style={styles.title} />
       <AppText text={notice?.content ?? ''} maxLines={2} style={styles.content} />

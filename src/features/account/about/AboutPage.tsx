@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { CommonRoutes, MineRoutes, NavigationService } from '@/core/router';
+import { MineRoutes, NavigationService } from '@/core/router';
 import { DeviceInfo } from '@/core/services/deviceInfo';
+import { openDiagnosticInfoPage } from '@/core/ui/diagnosticsOpening';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { logDebug } from '@/core/services/logger';
 import { checkUpdate } from '@/core/ui/versionCheck';
@@ -37,7 +38,7 @@ function useFooterTaps(): () => void {
     let tapCount = inRun ? state.tapCount + 1 : 1;
     if (tapCount === FOOTER_TAPS_TO_OPEN) {
       tapCount = 0;
-      void NavigationService.push(CommonRoutes.commonAppConfig);
+      openDiagnosticInfoPage();
     } else if (tapCount === FOOTER_TAPS_TO_OPEN - 1) {
       showToast(`还需点击 ${FOOTER_TAPS_TO_OPEN - tapCount} 次开启开发者模式`);
     }
