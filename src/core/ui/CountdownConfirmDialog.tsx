@@ -59,25 +59,31 @@ export function CountdownConfirmDialog({
   );
 }
 
-/** Queued like every dialog, not dismissible: true on confirm, false on cancel. */
+/**
+ * Queued like every dialog, not dismissible, and only its buttons end it (the browser's back
+ * included): true on confirm, false on cancel.
+ */
 export function showCountdownConfirm(
   props: CountdownConfirmDialogProps,
 ): Promise<boolean | undefined> {
-  return showAppDialog<boolean>((dialog) => (
-    <CountdownConfirmDialog
-      {...props}
-      onConfirm={() => {
-        dialog.close();
-        dialog.complete(true);
-        afterNextFrame(props.onConfirm);
-      }}
-      onCancel={() => {
-        dialog.close();
-        dialog.complete(false);
-        afterNextFrame(props.onCancel);
-      }}
-    />
-  ));
+  return showAppDialog<boolean>(
+    (dialog) => (
+      <CountdownConfirmDialog
+        {...props}
+        onConfirm={() => {
+          dialog.close();
+          dialog.complete(true);
+          afterNextFrame(props.onConfirm);
+        }}
+        onCancel={() => {
+          dialog.close();
+          dialog.complete(false);
+          afterNextFrame(props.onCancel);
+        }}
+      />
+    ),
+    { holdsPage: true },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useBarrierPress } from './barrierPress';
+import { useHeldPage } from './heldPage';
 import { loadingStore } from './loading';
 import { LoadingView } from './LoadingView';
 import {
@@ -59,6 +60,7 @@ function DialogLayers() {
  */
 export function PageLayers({ page }: { page: string }) {
   useLayoutEffect(() => attachPageLayerHost(page), [page]);
+  useHeldPage(page);
   const layers = useStore(overlayLayerStore, (s) => s.layers);
   return (
     <>

@@ -21,6 +21,8 @@ export type DialogController<T> = {
 
 export type AppDialogOptions = {
   dismissible?: boolean;
+  /** only its own buttons end it; in the browser its page ignores the back button meanwhile */
+  holdsPage?: boolean;
   barrierColor?: string;
 };
 
@@ -56,6 +58,7 @@ export function showAppDialog<T>(
             kind: 'dialog',
             page,
             dismissible: options.dismissible ?? false,
+            holdsPage: options.holdsPage ?? false,
             barrierColor: options.barrierColor,
             content: (handle) => build({ complete, close: handle.close, isOpen: handle.isOpen }),
           });
@@ -80,15 +83,14 @@ export type ConfirmDialogOptions = {
   showCancel?: boolean;
   showConfirm?: boolean;
   dismissible?: boolean;
+  holdsPage?: boolean;
 };
 
 /** true when confirmed, false when cancelled or closed with the close icon, else undefined. */
 export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean | undefined> {
   return showAppDialog<boolean>(
     (dialog) => <ConfirmDialogView options={options} dialog={dialog} />,
-    {
-      dismissible: options.dismissible ?? false,
-    },
+    { dismissible: options.dismissible ?? false, holdsPage: options.holdsPage ?? false },
   );
 }
 

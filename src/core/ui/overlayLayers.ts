@@ -20,6 +20,8 @@ export type OverlayLayer = {
   readonly page?: string;
   /** a barrier tap and the back gesture close it */
   readonly dismissible: boolean;
+  /** nothing but its own buttons ends it: not even the browser's back takes its page away */
+  readonly holdsPage: boolean;
   readonly barrierColor: string;
   readonly content: ReactNode;
   /** close as the barrier does (only when dismissible) */
@@ -89,6 +91,11 @@ export function pageInStack(page: string | undefined): boolean {
   return page === undefined || overlayLayerStore.getState().pages.includes(page);
 }
 
+/** Whether an open layer of the page keeps it from being taken away by the browser's back. */
+export function pageHeld(page: string): boolean {
+  return overlayLayerStore.getState().layers.some((l) => l.page === page && l.holdsPage);
+}
+
 /** A layer of no page, or of the page on top. */
 export function layerOnTop(layer: Pick<OverlayLayer, 'page'>): boolean {
   return layer.page === undefined || layer.page === topPage();
@@ -116,6 +123,7 @@ export type LayerHandle = {
 export type LayerSpec = {
   kind: LayerKind;
   dismissible: boolean;
+  holdsPage?: boolean;
   barrierColor?: string;
   /** the page it belongs to; by default the page on top now */
   page?: string;
@@ -168,6 +176,7 @@ export function openLayer(spec: LayerSpec): LayerHandle {
     kind: spec.kind,
     page,
     dismissible: spec.dismissible,
+    holdsPage: spec.holdsPage ?? false,
     barrierColor: spec.barrierColor ?? Colors.barrier,
     content: spec.content(handle),
     dismiss: () => {

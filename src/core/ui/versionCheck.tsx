@@ -136,6 +136,7 @@ export async function showUpdateDialog({
       showCancel: !isForce,
       showClose: !isForce,
       dismissible: !isForce,
+      holdsPage: isForce,
       keepOpen: isForce,
       onConfirm: () => {
         // A forced dialog stays open by itself; the other one has closed already.
@@ -193,6 +194,8 @@ export function showUpgradeProgress(url: string, md5: string, isForce: boolean):
     showConfirm: false,
     showClose: false,
     dismissible: false,
+    // A forced update keeps its progress on screen: only a download in the background may leave.
+    holdsPage: isForce,
     keepOpen: true,
     onCancel: () => {
       logInfo('用户选择后台下载');
