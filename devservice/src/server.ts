@@ -360,6 +360,32 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
     else sendText(res, 404, 'not found');
   }
 
+  // Pictures are logged too, so a test can count how often the app fetches one and what the
+  // fetch told the host (its Referer). They pass no checks: "ok" means nothing was refused.
+  function logPictureFetch(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): void {
+    const entry = store.addLog({
+      time: new Date().toISOString(),
+      method: req.method ?? '',
+      path,
+      query: Object.fromEntries(query),
+      headers: loggedHeaders(req),
+      client: { version: null, brand: null, osVersion: null, platform: null, deviceId: null },
+      body: null,
+      check: 'ok',
+      userId: null,
+      forced: false,
+      reply: { http: 0, code: null },
+    });
+    res.on('finish', () => {
+      entry.reply = { http: res.statusCode, code: null };
+    });
+  }
+
   function handleDoc(res: ServerResponse, path: string): void {
     const doc = store.fixtures.docs.get(path.slice(docsPrefix.length));
     if (doc === undefined) sendText(res, 404, '文档不存在');
@@ -395,6 +421,7 @@ export async function startDevService(options: DevServiceOptions = {}): Promise<
       return serveVideo(req, res, config.fixturesDir, path.slice(videoPrefix.length));
     }
     if (path.startsWith(imagesPrefix)) {
+      logPictureFetch(req, res, path, url.searchParams);
       const images = join(config.fixturesDir, 'images');
       return serveFileUnder(req, res, images, path.slice(imagesPrefix.length));
     }

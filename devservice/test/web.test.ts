@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { DevService } from '../src/server.ts';
-import { call, startForTest } from './helpers.ts';
+import { call, control, startForTest } from './helpers.ts';
 
 const indexHtml = '<!doctype html><html><body><div id="root"></div></body></html>';
 
@@ -84,6 +84,31 @@ describe('web export, documents and CORS', () => {
     }
     const doc = await fetch(`${base}/doc/privacy.html`);
     assert.equal(doc.headers.get('x-frame-options'), null);
+  });
+
+  it('logs every picture fetch with what it told the host', async () => {
+    await control(base, 'POST', '/reset');
+    for (const referer of ['http://127.0.0.1:8081/home', undefined]) {
+      const res = await fetch(`${base}/static/images/banner-notice.png?v=2`, {
+        headers: referer ? { Referer: referer } : {},
+      });
+      assert.equal(res.status, 200);
+      await res.arrayBuffer();
+    }
+    const log = (await control(base, 'GET', '/requests?path=/static/images/banner-notice.png')).json
+      ?.data as {
+      method: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      reply: { http: number };
+    }[];
+    assert.deepEqual(
+      log.map((e) => [e.method, e.query.v, e.headers.referer, e.reply.http]),
+      [
+        ['GET', '2', 'http://127.0.0.1:8081/home', 200],
+        ['GET', '2', undefined, 200],
+      ],
+    );
   });
 
   it('answers a preflight from any origin with the app and storage headers', async () => {

@@ -124,6 +124,20 @@ describe('MarkdownLinkBuilder', () => {
   });
 });
 
+describe('pictures', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+  ])('%s loads from %s, with no header of ours, and takes its own shape', (src, uri) => {
+    render(<MarkdownText text={`正文\n\n![封面](${src})`} />);
+    const picture = screen.getByTestId('markdown-image');
+    expect(picture.props.source).toEqual([expect.objectContaining({ uri })]);
+    expect(picture.props.source[0].headers).toBeUndefined();
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 640, height: 320 } } });
+    expect(screen.getByTestId('markdown-image')).toHaveStyle({ aspectRatio: 2 });
+  });
+});
+
 describe('handleMarkdownLink', () => {
   it('logs the tap and opens the address through the link opener', () => {
     handleMarkdownLink('考试须知', 'https://m.qofe.com/notice', '须知');

@@ -7,6 +7,8 @@ import Markdown, {
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { MarkdownImage } from './MarkdownImage';
+import { markdownImageUri } from './markdownImageSource';
 import {
   type MarkdownBuilders,
   type MarkdownElement,
@@ -184,6 +186,11 @@ function buildRules(
         <View style={styles.image}>{children}</View>
       </Pressable>
     ),
+    // Our own picture element: loaded once per view and without telling the host who asks.
+    image: (node) => {
+      const uri = markdownImageUri(node.attributes.src);
+      return uri ? <MarkdownImage key={node.key} uri={uri} alt={node.attributes.alt} /> : null;
+    },
   };
   for (const [tag, builder] of Object.entries(builders)) {
     for (const type of NODE_TYPES_OF_TAG[tag] ?? [tag]) {
