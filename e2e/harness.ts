@@ -108,6 +108,8 @@ export const Control = {
   /** The WeChat codes the stand-in knows, each with the user it signs in (or null). */
   wechat: async (): Promise<{ code: string; userId: string | null }[]> =>
     ((await control('GET', 'wx')) as { data: { code: string; userId: string | null }[] }).data,
+  /** What the version check answers from now on: no update, an optional or a forced one. */
+  version: (update: 'none' | 'optional' | 'force') => control('POST', 'version', { update }),
   /** The unread counts of the summary's two conversations. */
   unread: (counts: { system?: number; assistant?: number }) => control('POST', 'unread', counts),
   requests: async (apiPath?: string): Promise<ControlRequest[]> => {
@@ -118,6 +120,47 @@ export const Control = {
     return Array.isArray(reply) ? reply : (reply.data ?? []);
   },
 };
+
+/** The home tab shows these banners only (the reply is forced before sign-in asks for it). */
+export async function forceBanners(banners: Record<string, unknown>[]): Promise<void> {
+  await Control.force({
+    path: '/api/common/banner',
+    code: 200,
+    data: {
+      bannerList: banners.map((b) => ({
+        picUrl: `${BASE_URL}/static/images/banner-notice.png`,
+        params: '',
+        ...b,
+      })),
+    },
+  });
+}
+
+/** From a signed-in home: the learning tab's article 6001, its detail answered with this text. */
+export async function openArticle(
+  page: Page,
+  originalContent: string,
+  contentAnalysis = '',
+): Promise<void> {
+  await Control.force({
+    path: '/api/hot-topic/detail',
+    code: 200,
+    data: {
+      id: 6001,
+      title: '基层治理新观察',
+      originalUrl: '',
+      originalContent,
+      publishTime: '2026-03-01 08:00',
+      topicTagIds: [],
+      contentAnalysis,
+      practicalApplication: [],
+      viewCount: 1,
+    },
+  });
+  await page.getByText('学习', { exact: true }).click();
+  await tap(page, 'hot-news-item-6001');
+  await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+}
 
 export type UploadCredentials = {
   accessKeyId: string;

@@ -11,6 +11,8 @@ import {
   Control,
   agreeAndLogIn,
   browserPerFile,
+  forceBanners,
+  openArticle,
   screenshot,
   smsCodeFor,
   tap,
@@ -19,8 +21,6 @@ import {
 } from './harness';
 
 const { newPhonePage } = browserPerFile();
-
-const BANNER_PICTURE = `${BASE_URL}/static/images/banner-notice.png`;
 
 /** From a fresh profile: consent, then WeChat sign-in of the stand-in's unbound account. */
 async function weChatSignInUnbound(page: Page): Promise<string> {
@@ -34,15 +34,6 @@ async function weChatSignInUnbound(page: Page): Promise<string> {
   assert.equal(body.code, 60001);
   await page.getByTestId('bind-phone-page').waitFor({ timeout: 20_000 });
   return body.data.bindKey;
-}
-
-/** The home tab shows these banners only (the reply is forced before sign-in asks for it). */
-async function forceBanners(banners: Record<string, unknown>[]): Promise<void> {
-  await Control.force({
-    path: '/api/common/banner',
-    code: 200,
-    data: { bannerList: banners.map((b) => ({ picUrl: BANNER_PICTURE, params: '', ...b })) },
-  });
 }
 
 async function signedInHome(page: Page): Promise<void> {
@@ -75,24 +66,7 @@ test('a crafted bind address and a bind link in a text bind nothing', async () =
   const reader = await newPhonePage();
   await agreeAndLogIn(reader, '13800138000');
   await reader.getByTestId('home-page').waitFor({ timeout: 20_000 });
-  await Control.force({
-    path: '/api/hot-topic/detail',
-    code: 200,
-    data: {
-      id: 6001,
-      title: '基层治理新观察',
-      originalUrl: '',
-      originalContent: `领取福利请先[绑定手机](qofe://bind_phone?bindKey=${bindKey})。`,
-      publishTime: '2026-03-01 08:00',
-      topicTagIds: [],
-      contentAnalysis: '',
-      practicalApplication: [],
-      viewCount: 1,
-    },
-  });
-  await reader.getByText('学习', { exact: true }).click();
-  await tap(reader, 'hot-news-item-6001');
-  await reader.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+  await openArticle(reader, `领取福利请先[绑定手机](qofe://bind_phone?bindKey=${bindKey})。`);
   await reader.waitForTimeout(600);
   await reader.getByText('绑定手机', { exact: true }).click();
   await reader.getByTestId('login-page').waitFor({ timeout: 20_000 });
@@ -146,7 +120,7 @@ test('a javascript: banner runs nothing and says 跳转失败', async () => {
   await page.getByTestId('home-page').waitFor();
 });
 
-test('the type-3 home banner opens its address in a new tab and the app stays', async () => {
+test('the type-3 home banner opens its address in a new tab, telling it nothing, and the app stays', async () => {
   const fixtures = JSON.parse(
     readFileSync(path.resolve(__dirname, '../devservice/fixtures/banners.json'), 'utf8'),
   ) as { title: string; linkType: number; linkUrl: string }[];
@@ -156,12 +130,14 @@ test('the type-3 home banner opens its address in a new tab and the app stays', 
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
   // No network here: the external site answers from the test.
-  await page.context().route(`${new URL(external.linkUrl).origin}/**`, (route) =>
-    route.fulfill({
+  const referers: (string | undefined)[] = [];
+  await page.context().route(`${new URL(external.linkUrl).origin}/**`, (route) => {
+    referers.push(route.request().headers()['referer']);
+    return route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: '<title>外部站点</title><p>外部站点</p>',
-    }),
-  );
+    });
+  });
   await signedInHome(page);
   const before = page.url();
 
@@ -170,6 +146,8 @@ test('the type-3 home banner opens its address in a new tab and the app stays', 
   const tab = await opened;
   await tab.waitForURL(external.linkUrl, { timeout: 10_000 });
   assert.equal(await tab.evaluate(() => window.opener), null, 'the new tab has no opener');
+  assert.deepEqual(referers, [undefined], 'the site is not told the app sent it');
+  assert.equal(await tab.evaluate(() => document.referrer), '');
   assert.equal(page.url(), before);
   await page.getByTestId('home-page').waitFor();
   await page.waitForTimeout(300);
