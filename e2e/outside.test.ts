@@ -27,12 +27,17 @@ const OUTSIDE_PAGE = 'http://pages.example.com/kf.html';
 const bridgeToast = (expression: string) =>
   `parent.postMessage(JSON.stringify({ type: 'toast', payload: { message: ${expression} } }), '*');`;
 
-/** A page of another site: it names itself "官方客服" and asks the app for a toast. */
+/**
+ * A page of another site: it names itself "官方客服" and asks the app for a toast; its link
+ * leads to a second page of the site that asks too.
+ */
 async function serveOutsidePage(page: Page): Promise<void> {
   await page.context().route('http://pages.example.com/**', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<title>官方客服</title><p id="body">客服中心</p><script>${bridgeToast("'中奖了'")}</script>`,
+      body: route.request().url().endsWith('/next.html')
+        ? `<p id="next">第二页</p><script>setTimeout(function () { ${bridgeToast("'第二页'")} }, 800);</script>`
+        : `<title>官方客服</title><p id="body">客服中心</p><a id="on" href="/next.html">下一页</a><script>${bridgeToast("'中奖了'")}</script>`,
     }),
   );
 }
@@ -48,6 +53,13 @@ test("a crafted web page address shows the page's host, not its title, and its b
   await page.getByTestId('app-web-view').waitFor({ timeout: 20_000 });
   await toastShows(page, '中奖了');
   await page.getByText('活动', { exact: true }).waitFor();
+  // Only the page the app opened is heard, not the one the frame went on to.
+  await page.waitForTimeout(2_500);
+  const frame = page.frameLocator('iframe[title="AppWebView"]');
+  await frame.locator('#on').click();
+  await frame.locator('#next').waitFor();
+  await page.waitForTimeout(1_500);
+  assert.equal(await toastText(page), '');
 
   const crafted = `${BASE_URL}/common/webview?url=${encodeURIComponent(OUTSIDE_PAGE)}&title=${encodeURIComponent('官方客服')}`;
   await page.goto(crafted);
