@@ -11,7 +11,7 @@ export async function openInExternalApp(href: string): Promise<boolean> {
   const link = tab.document.createElement('a');
   link.href = href;
   link.rel = 'noopener noreferrer';
-  tab.document.body.appendChild(link);
+  (tab.document.body ?? tab.document.documentElement).appendChild(link);
   link.click();
   return true;
 }
