@@ -32,6 +32,7 @@ import { logWarning } from '@/core/services/logger';
 import { DoubleBackExit } from './DoubleBackExit';
 import { handleRootState } from './observers';
 import { PageLayers } from './OverlayRoot';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { ShellTabBar } from './ShellTabBar';
 import { Colors } from './theme';
 
@@ -90,14 +91,19 @@ function RouteSystemBars({ light }: { light: boolean }) {
   ) : null;
 }
 
-/** Every route's page: its screen with its arguments, the system bars, the exit guard. */
+/**
+ * Every route's page: its screen with its arguments, the system bars, the exit guard; a render
+ * error of the screen stays on this page.
+ */
 function RoutePage() {
   const route = useRoute();
   const name = route.name as RouteName;
   const Screen = useParts().screens[name];
   const body = (
     <RouteArgsProvider args={routeArgsOf(route.params)}>
-      <Screen />
+      <PageErrorBoundary>
+        <Screen />
+      </PageErrorBoundary>
     </RouteArgsProvider>
   );
   return (
