@@ -1,23 +1,27 @@
 import { logError } from '@/core/services/logger';
 import { registerProcessReset } from '@/core/services/processState';
 
-/** One queued dialog: its show step opens the dialog and settles when the dialog has closed. */
-export type DialogRequest = { readonly show: () => Promise<void> };
+/**
+ * One queued dialog: its show step opens the dialog and settles when the dialog has closed. It
+ * belongs to the page it is drawn on (none before the navigator reported a page).
+ */
+export type DialogRequest = { readonly show: () => Promise<void>; readonly page?: string };
 
-// Modal dialogs appear strictly one at a time, in the order they were asked for.
+// A page's dialogs appear strictly one at a time, in the order they were asked for. A dialog of
+// a covered page is hidden under the page on top, so it never holds back that page's own.
 class DialogQueue {
   private readonly queue: DialogRequest[] = [];
-  private busy = false;
+  private readonly openOn = new Set<string | undefined>();
 
   constructor() {
     registerProcessReset('dialogQueue', () => {
       this.queue.length = 0;
-      this.busy = false;
+      this.openOn.clear();
     });
   }
 
   get isBusy(): boolean {
-    return this.busy;
+    return this.openOn.size > 0;
   }
 
   get pending(): number {
@@ -26,21 +30,33 @@ class DialogQueue {
 
   enqueue(request: DialogRequest): void {
     this.queue.push(request);
-    void this.processQueue();
+    this.processQueue();
   }
 
-  async processQueue(): Promise<void> {
-    while (!this.busy && this.queue.length > 0) {
-      this.busy = true;
-      const request = this.queue.shift()!;
-      try {
-        await request.show();
-      } catch (e) {
-        // A dialog that could not be shown must not hold back the ones behind it.
-        logError('弹窗显示失败', e);
-      } finally {
-        this.busy = false;
+  /** Opens the first waiting request of every page that has no dialog open. */
+  processQueue(): void {
+    let i = 0;
+    while (i < this.queue.length) {
+      const request = this.queue[i]!;
+      if (this.openOn.has(request.page)) {
+        i++;
+        continue;
       }
+      this.queue.splice(i, 1);
+      void this.run(request);
+    }
+  }
+
+  private async run(request: DialogRequest): Promise<void> {
+    this.openOn.add(request.page);
+    try {
+      await request.show();
+    } catch (e) {
+      // A dialog that could not be shown must not hold back the ones behind it.
+      logError('弹窗显示失败', e);
+    } finally {
+      this.openOn.delete(request.page);
+      this.processQueue();
     }
   }
 }

@@ -51,6 +51,7 @@ export function showAppDialog<T>(
       resolve(value);
     };
     DialogManager.enqueue({
+      page,
       show: async () => {
         try {
           if (!pageInStack(page)) return;

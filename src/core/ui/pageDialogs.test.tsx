@@ -104,13 +104,34 @@ describe('a dialog of a page', () => {
 
   test('one queued by a page that left before its turn is never shown', async () => {
     const first = await ask();
-    await run(() => NavigationService.push(ExamRoutes.examResult));
-    const second = await ask();
-    await run(() => NavigationService.pop());
+    let second: boolean | undefined | 'pending' = 'pending';
+    await run(() =>
+      showMessageConfirm({ title: '排在后面', onConfirm: jest.fn() }).then((r) => (second = r)),
+    );
+    expect(screen.queryByText('排在后面')).toBeNull();
     await run(() => NavigationService.go(AuthRoutes.login));
     expect(first.result()).toBeUndefined();
-    expect(second.result()).toBeUndefined();
+    expect(second).toBeUndefined();
     expect(screen.queryByText('是否开始作答')).toBeNull();
+    expect(screen.queryByText('排在后面')).toBeNull();
+  });
+
+  test("one left open on a covered page does not hold back the top page's", async () => {
+    const covered = await ask();
+    await run(() => NavigationService.push(ExamRoutes.examResult));
+    let onTop: boolean | undefined | 'pending' = 'pending';
+    await run(() =>
+      showMessageConfirm({ title: '发现新版本', onConfirm: jest.fn() }).then((r) => (onTop = r)),
+    );
+    expect(screen.getByText('发现新版本')).toBeOnTheScreen();
+    await tapConfirm();
+    expect(onTop).toBe(true);
+    // Back on the page below, its own dialog is still there and still answers.
+    await run(() => NavigationService.pop());
+    expect(currentRouteName()).toBe('search');
+    expect(covered.result()).toBe('pending');
+    await tapConfirm();
+    expect(covered.result()).toBe(true);
   });
 
   test('a sheet closes with its page too; a toast stays', async () => {
