@@ -32,12 +32,20 @@ export function progressLookOf(event: UpdateProgressEvent | undefined): Progress
 
 /**
  * The upgrade dialog's body: the latest download event, and a retry after a failure. A package
- * the app refuses to hand over shows as failed from the start.
+ * the app refuses to hand over shows as failed from the start; its retry runs `onRecheck`, as
+ * downloading it again would only be refused again.
  */
-export function UpdateProgressView({ url, md5 }: { url: string; md5: string }) {
-  const [latest, setLatest] = useState<UpdateProgressEvent | undefined>(() =>
-    refusedPackageEvent(url, md5),
-  );
+export function UpdateProgressView({
+  url,
+  md5,
+  onRecheck,
+}: {
+  url: string;
+  md5: string;
+  onRecheck?: () => void;
+}) {
+  const [refused] = useState(() => refusedPackageEvent(url, md5));
+  const [latest, setLatest] = useState<UpdateProgressEvent | undefined>(refused);
   useEffect(() => updateEventStream.listen(setLatest), []);
 
   const look = progressLookOf(latest);
@@ -59,7 +67,7 @@ export function UpdateProgressView({ url, md5 }: { url: string; md5: string }) {
         <AppTouch
           testID="update-retry"
           style={styles.retry}
-          onTap={() => void startNativeDownload(url, md5)}
+          onTap={() => (refused && onRecheck ? onRecheck() : void startNativeDownload(url, md5))}
         >
           <AppText text="重试" style={styles.retryText} />
         </AppTouch>

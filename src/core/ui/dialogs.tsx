@@ -74,7 +74,8 @@ export function showAppDialog<T>(
 
 export type ConfirmDialogOptions = {
   title: string;
-  content?: ReactNode;
+  /** a view, or one built with the dialog's controller, for content that closes its dialog */
+  content?: ReactNode | ((dialog: DialogController<boolean>) => ReactNode);
   confirmText?: string;
   cancelText?: string;
   onConfirm?: () => void;
@@ -202,6 +203,7 @@ function ConfirmDialogView({
   };
 
   const hasButtons = showCancel || showConfirm;
+  const body = typeof content === 'function' ? content(dialog) : content;
   return (
     <DialogPanel testID="confirm-dialog">
       <View style={styles.titleRow}>
@@ -214,12 +216,12 @@ function ConfirmDialogView({
           </View>
         ) : null}
       </View>
-      {content !== undefined && content !== null ? (
+      {body !== undefined && body !== null ? (
         <ScrollView style={[styles.content, { maxHeight: height * 0.5 }]} bounces={false}>
-          {typeof content === 'string' ? (
-            <AppText text={content} textAlign="center" style={styles.message} />
+          {typeof body === 'string' ? (
+            <AppText text={body} textAlign="center" style={styles.message} />
           ) : (
-            content
+            body
           )}
         </ScrollView>
       ) : (

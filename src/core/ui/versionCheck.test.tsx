@@ -9,7 +9,12 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { OverlayRoot } from './OverlayRoot';
 import { toastStore } from './toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
-import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
+import {
+  installFakeHttp,
+  withTestDevice,
+  type FakeReply,
+  type SentRequest,
+} from '@/testing/fakeHttp';
 import { tapTestId as tap } from '@/testing/overlayHarness';
 
 import { getBoolPref, initStorage } from '@/core/services/storage';
@@ -33,6 +38,7 @@ const offer = (over: Record<string, unknown> = {}) => ({
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, message: '', data } });
 
 let reply: FakeReply;
+let requests: SentRequest[];
 let downloads: { url: string; md5: string }[];
 let back: ReturnType<typeof installFakeBackHandler>;
 
@@ -44,7 +50,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await initStorage();
   reply = ok(offer());
-  installFakeHttp(() => reply);
+  requests = installFakeHttp(() => reply);
   downloads = [];
   installUpdateHostForTests({ startDownload: (args) => void downloads.push(args) });
   render(
@@ -216,6 +222,37 @@ test.each([
   await tap('update-retry');
   expect(downloads).toEqual([]);
   expect(log.mock.calls.flat().join('\n')).toContain(`启动下载失败: ${problem}`);
+});
+
+test('"重试" after a refused package asks the service again; a corrected offer can be taken', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const versionCalls = () =>
+    requests.filter((r) => r.url.endsWith('/api/common/version/update')).length;
+  reply = ok(offer({ isForce: true, md5: '' }));
+  await check();
+  await tap('dialog-confirm');
+  await settle();
+  expect(screen.getByText('下载失败: FAILED: 缺少安装包校验值')).toBeOnTheScreen();
+  const asked = versionCalls();
+
+  // The service cannot be reached: the refusal stays, with its "重试".
+  reply = { fail: 'network' };
+  await tap('update-retry');
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(versionCalls()).toBe(asked + 1);
+  expect(screen.getByText('下载失败: FAILED: 缺少安装包校验值')).toBeOnTheScreen();
+
+  // It answers with the package's checksum: the offer is shown again and its package is taken.
+  reply = ok(offer({ isForce: true }));
+  await tap('update-retry');
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(versionCalls()).toBe(asked + 2);
+  expect(screen.queryByText('正在升级')).toBeNull();
+  expect(dialogShown()).toBe(true);
+  await tap('dialog-confirm');
+  await settle();
+  expect(screen.getByText('准备下载...')).toBeOnTheScreen();
+  expect(downloads).toEqual([{ url: APK, md5: '5d41402abc4b2a76b9719d911017c592' }]);
 });
 
 test('on iOS a store link of another scheme is refused like any external link', async () => {

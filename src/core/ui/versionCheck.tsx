@@ -72,8 +72,17 @@ export function isUpdateDialogShowing(): boolean {
 // answered by them, so a service that answers 60021 to everything cannot start a loop.
 let versionRequests = 0;
 
+export type UpdateCheckOptions = {
+  manual?: boolean;
+  /** runs once the service has answered, before its offer (or "已是最新版本") is shown */
+  onAnswer?: () => void;
+};
+
 /** Asks the service for a newer version; a manual check also says when there is none. */
-export async function checkUpdate({ manual = false }: { manual?: boolean } = {}): Promise<void> {
+export async function checkUpdate({
+  manual = false,
+  onAnswer,
+}: UpdateCheckOptions = {}): Promise<void> {
   versionRequests++;
   let result: ApiResult<unknown>;
   try {
@@ -82,6 +91,7 @@ export async function checkUpdate({ manual = false }: { manual?: boolean } = {})
     versionRequests--;
   }
   if (result.status !== AppResponseStatus.success) return;
+  onAnswer?.();
   const info = AppVersionInfo.fromJson(isJsonMap(result.data) ? result.data : {});
   if (info.needUpdate) {
     await showUpdateDialog({
@@ -188,7 +198,15 @@ export function startUpgrade(info: AppVersionInfo): void {
 export function showUpgradeProgress(url: string, md5: string, isForce: boolean): void {
   void showConfirmDialog({
     title: '正在升级',
-    content: <UpdateProgressView url={url} md5={md5} />,
+    // A package the app refuses is refused again on every try: "重试" asks the service anew,
+    // and only its answer takes this dialog away, so a corrected offer can be taken.
+    content: (dialog) => (
+      <UpdateProgressView
+        url={url}
+        md5={md5}
+        onRecheck={() => void checkUpdate({ manual: true, onAnswer: dialog.close })}
+      />
+    ),
     cancelText: '后台下载',
     showCancel: !isForce,
     showConfirm: false,
