@@ -179,3 +179,57 @@ test('a controller outlives its list and serves the next one', () => {
   reachEnd();
   expect(onLoad).toHaveBeenCalledTimes(1);
 });
+
+function scrolledTo(offset: number, content: number, viewport: number) {
+  act(() =>
+    screen.UNSAFE_getByType(FlashList).props.onScroll({
+      nativeEvent: {
+        contentOffset: { y: offset },
+        contentSize: { height: content },
+        layoutMeasurement: { height: viewport },
+      },
+    }),
+  );
+}
+
+function pullUp(by: number) {
+  expect(list().props.onStartShouldSetResponderCapture(touch(500))).toBe(false);
+  const captured = list().props.onMoveShouldSetResponderCapture(touch(500 - 10));
+  if (captured) fireEvent(list(), 'responderMove', touch(500 - 10 - by));
+  return captured as boolean;
+}
+
+test('a failed later page says "加载失败"; a pull up at the end arms "松开加载" and asks again', () => {
+  show();
+  scrolledTo(600, 1000, 400);
+  reachEnd();
+  expect(onLoad).toHaveBeenCalledTimes(1);
+  act(() => controller.failLoad());
+  expect(screen.getByText('加载失败')).toBeOnTheScreen();
+
+  // A short pull springs back to what the footer said.
+  expect(pullUp(20)).toBe(true);
+  expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
+  fireEvent(list(), 'responderRelease', touch(470));
+  expect(screen.getByText('加载失败')).toBeOnTheScreen();
+  expect(onLoad).toHaveBeenCalledTimes(1);
+
+  expect(pullUp(80)).toBe(true);
+  expect(screen.getByText('松开加载')).toBeOnTheScreen();
+  fireEvent(list(), 'responderRelease', touch(410));
+  expect(onLoad).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('正在加载...')).toBeOnTheScreen();
+  act(() => controller.endLoad(true, true));
+  expect(screen.getByText('加载完成')).toBeOnTheScreen();
+});
+
+test.each([
+  ['away from the end', 100, true],
+  ['with no more pages', 600, false],
+])('a pull up %s loads nothing', (_case, offset, more) => {
+  show();
+  act(() => controller.finishRefresh(more));
+  scrolledTo(offset, 1000, 400);
+  expect(pullUp(80)).toBe(false);
+  expect(onLoad).not.toHaveBeenCalled();
+});

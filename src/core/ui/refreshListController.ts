@@ -26,7 +26,8 @@ export const FOOTER_TRIGGER_DISTANCE = 30;
 export const FINISHED_HOLD_MS = 500;
 
 export type HeaderPhase = 'idle' | 'dragging' | 'armed' | 'working' | 'finished';
-export type FooterPhase = 'idle' | 'working' | 'finished' | 'noMore';
+export type FooterPhase =
+  'idle' | 'dragging' | 'armed' | 'working' | 'finished' | 'noMore' | 'failed';
 
 export type IndicatorState = { readonly header: HeaderPhase; readonly footer: FooterPhase };
 
@@ -44,6 +45,7 @@ export class RefreshListController {
     footer: 'idle',
   }));
   private holdTimers = new Set<ReturnType<typeof setTimeout>>();
+  private footerAtRest: FooterPhase = 'idle';
   private disposed = false;
 
   finishRefresh(more: boolean): void {
@@ -73,6 +75,21 @@ export class RefreshListController {
     });
   }
 
+  /**
+   * A later page did not arrive: the list stays as it was, the footer says "加载失败" and
+   * loading at the end is offered again (a pull up there, or reaching the end once more).
+   */
+  failLoad(): void {
+    if (this.disposed) return;
+    this.setIndicator({ footer: 'failed' });
+  }
+
+  /** How a load ended: `arrived` false is a failure, whatever `more` says. */
+  endLoad(arrived: boolean, more: boolean): void {
+    if (arrived) this.finishLoad(more);
+    else this.failLoad();
+  }
+
   /** The list's side: a refresh or a load has begun. */
   beginRefresh(): void {
     if (!this.disposed) this.setIndicator({ header: 'working' });
@@ -88,6 +105,23 @@ export class RefreshListController {
     const header = this.indicator.getState().header;
     if (header === 'working') return;
     if (header !== phase) this.setIndicator({ header: phase });
+  }
+
+  /**
+   * The list's side: the finger is pulling up at the end (or let go without arming it, which
+   * brings back what the footer said before the pull).
+   */
+  setFooterDrag(phase: 'idle' | 'dragging' | 'armed'): void {
+    if (this.disposed) return;
+    const footer = this.indicator.getState().footer;
+    if (footer === 'working' || footer === 'noMore') return;
+    if (phase === 'idle') {
+      if (footer === 'dragging' || footer === 'armed')
+        this.setIndicator({ footer: this.footerAtRest });
+      return;
+    }
+    if (footer !== 'dragging' && footer !== 'armed') this.footerAtRest = footer;
+    if (footer !== phase) this.setIndicator({ footer: phase });
   }
 
   dispose(): void {

@@ -61,8 +61,7 @@ export function HotNewsTab() {
       return;
     }
     const current = selectedHotNewsPage(LearningNotifier.state).current;
-    await LearningNotifier.loadHotNewsPage(current + 1, tag.id);
-    controller.finishLoad(more());
+    controller.endLoad(await LearningNotifier.loadHotNewsPage(current + 1, tag.id), more());
   };
 
   return (

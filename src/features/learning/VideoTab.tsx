@@ -29,8 +29,8 @@ export function VideoTab() {
   };
 
   const onLoad = async () => {
-    await LearningNotifier.loadVideoPage(LearningNotifier.state.videos.page.current + 1);
-    controller.finishLoad(more());
+    const page = LearningNotifier.state.videos.page.current + 1;
+    controller.endLoad(await LearningNotifier.loadVideoPage(page), more());
   };
 
   return (

@@ -122,11 +122,12 @@ class LearningNotifierImpl extends Notifier<LearningState> {
     }
   }
 
-  async loadHotNewsPage(page: number, tagId: number): Promise<void> {
+  /** True when the page arrived. */
+  async loadHotNewsPage(page: number, tagId: number): Promise<boolean> {
     const { tags } = this.state.hotNews;
     const index = tags.findIndex((t) => t.id === tagId);
-    if (index < 0) return;
-    await this.loadPage(this.hotNewsList(tags, index), page, () => fetchHotTopicPage(page, tagId));
+    if (index < 0) return false;
+    return this.loadPage(this.hotNewsList(tags, index), page, () => fetchHotTopicPage(page, tagId));
   }
 
   async selectLearningTab(index: number): Promise<void> {
@@ -141,8 +142,9 @@ class LearningNotifierImpl extends Notifier<LearningState> {
     }
   }
 
-  async loadVideoPage(page: number): Promise<void> {
-    await this.loadPage(this.videoList, page, () => fetchVideoPage(page));
+  /** True when the page arrived. */
+  loadVideoPage(page: number): Promise<boolean> {
+    return this.loadPage(this.videoList, page, () => fetchVideoPage(page));
   }
 
   private updateHotNews(change: Partial<HotNewsState>): void {

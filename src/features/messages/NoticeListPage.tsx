@@ -25,9 +25,9 @@ export function NoticeListPage({ title, targetId, pick, renderItem, testID }: No
   const controller = useRefreshListController();
 
   const loadListPage = async (p: number) => {
-    await notifier.loadNoticePage(p, targetId);
+    const arrived = await notifier.loadNoticePage(p, targetId);
     const { current, pages } = notifier.state;
-    controller.finishLoad(current < pages);
+    controller.endLoad(arrived, current < pages);
   };
 
   const page = usePageState({

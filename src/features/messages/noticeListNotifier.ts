@@ -27,13 +27,15 @@ export class NoticeListNotifier extends Notifier<NoticeListState> {
     super(() => initialNoticeListState);
   }
 
-  /** targetId 0 lists the system notices, -1 the study assistant's reports. */
-  async loadNoticePage(pageNum: number, targetId: number): Promise<void> {
+  /** targetId 0 lists the system notices, -1 the study assistant's reports; true when it came. */
+  async loadNoticePage(pageNum: number, targetId: number): Promise<boolean> {
+    let arrived = false;
     await this.request(
       this.pages,
       () => MessageApi.fetchHistory(targetId, pageNum),
       (result) => {
         if (!isSuccess(result) || !result.data) return;
+        arrived = true;
         const { current, pages, records } = result.data;
         const study = targetId === NoticeTarget.studyAssistant;
         const held = this.state;
@@ -49,5 +51,6 @@ export class NoticeListNotifier extends Notifier<NoticeListState> {
         });
       },
     );
+    return arrived;
   }
 }

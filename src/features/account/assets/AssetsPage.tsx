@@ -29,8 +29,8 @@ export function AssetsPage() {
   const controller = useRefreshListController();
   const tabIndex = useNotifier(notifier, (st) => st.tabIndex);
 
-  const finishCoinLoad = () => {
-    controller.finishLoad(PageResults.hasMore(notifier.state.coinPage));
+  const finishCoinLoad = (arrived: boolean) => {
+    controller.endLoad(arrived, PageResults.hasMore(notifier.state.coinPage));
   };
 
   usePageState({
@@ -41,13 +41,13 @@ export function AssetsPage() {
 
   // The retry is a first load again: afterwards the list loads its later pages at the end.
   const reloadFirstPage = async () => {
-    await notifier.loadAssetPage(1, AssetCategory.coin);
-    finishCoinLoad();
+    finishCoinLoad(await notifier.loadAssetPage(1, AssetCategory.coin));
   };
 
   const loadMore = async () => {
-    await notifier.loadAssetPage(notifier.state.coinPage.current + 1, AssetCategory.coin);
-    finishCoinLoad();
+    finishCoinLoad(
+      await notifier.loadAssetPage(notifier.state.coinPage.current + 1, AssetCategory.coin),
+    );
   };
 
   return (

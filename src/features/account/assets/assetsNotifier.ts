@@ -60,8 +60,9 @@ export class AssetsNotifier extends Notifier<AssetsState> {
     super(initialAssetsState);
   }
 
-  async loadAssetPage(pageNumber: number, assetCategory: AssetCategoryValue): Promise<void> {
-    await this.loadPage(this.lists[pageKey(assetCategory)], pageNumber, () =>
+  /** True when the page arrived. */
+  loadAssetPage(pageNumber: number, assetCategory: AssetCategoryValue): Promise<boolean> {
+    return this.loadPage(this.lists[pageKey(assetCategory)], pageNumber, () =>
       apiPost('/api/asset/flow/page', {
         data: { pageNumber, assetCategory, pageSize: 20 },
         fromJson: (data) => PageResults.fromJson(asJsonMap(data), AssetFlowRecords.fromJson),

@@ -46,8 +46,8 @@ export function FavoritesPage() {
   });
 
   const loadMore = async () => {
-    await notifier.loadMoreFavorites();
-    controller.finishLoad(PageResults.hasMore(notifier.page));
+    const arrived = await notifier.loadMoreFavorites();
+    controller.endLoad(arrived, PageResults.hasMore(notifier.page));
   };
 
   return (

@@ -92,9 +92,11 @@ export function SearchResultList({ type, categoryId }: SearchResultListProps) {
     // Old records shown while a new search runs are no base for a next page; the footer
     // is reset when that search's page 1 arrives.
     if (before.loadStatus === LoadState.loading) return;
-    await QuestionSearchNotifier.searchQuestions(held, { page: before.current + 1 });
+    const arrived = await QuestionSearchNotifier.searchQuestions(held, {
+      page: before.current + 1,
+    });
     const now = QuestionSearchNotifier.state.page;
-    controller.finishLoad(now.current < now.pages);
+    controller.endLoad(arrived, now.current < now.pages);
   };
 
   let body;

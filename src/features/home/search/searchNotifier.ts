@@ -53,8 +53,11 @@ class QuestionSearchNotifierImpl extends Notifier<QuestionSearchState> {
     super(() => initialQuestionSearchState);
   }
 
-  /** Resolves once the reply (or the failure) has been stored, or dropped as stale. */
-  async searchQuestions(keyword: string, options: SearchQuestionsOptions = {}): Promise<void> {
+  /**
+   * Resolves once the reply (or the failure) has been stored, or dropped as stale; true when the
+   * page arrived.
+   */
+  async searchQuestions(keyword: string, options: SearchQuestionsOptions = {}): Promise<boolean> {
     const page = options.page ?? 1;
     const trimmed = keyword.trim();
     const held = this.state;
@@ -80,7 +83,7 @@ class QuestionSearchNotifierImpl extends Notifier<QuestionSearchState> {
       loading: () => undefined,
       failed: (now) => PageResults.copyWith(now, LoadState.error),
     };
-    await this.loadPage(list, page, () =>
+    return this.loadPage(list, page, () =>
       fetchQuestionPage({ ...filters, keyword: trimmed, page }),
     );
   }

@@ -81,9 +81,9 @@ export class ExamHistoryNotifier extends Notifier<ExamHistoryState> {
     request: (page: number) => Promise<ApiResult<HistoryPage<T>>>,
   ): Promise<void> {
     if (this.disposed) return;
-    await this.loadPage(this.lists[key] as PagedList<T>, page, () => request(page));
+    const arrived = await this.loadPage(this.lists[key] as PagedList<T>, page, () => request(page));
     if (this.disposed) return;
-    this.controllers[tab].finishLoad(PageResults.hasMore(this.state[key] as PageResult<T>));
+    this.controllers[tab].endLoad(arrived, PageResults.hasMore(this.state[key] as PageResult<T>));
   }
 
   // A reload starts from an empty list; a failed first page leaves nothing behind it.
