@@ -40,7 +40,10 @@ import { HomeImages } from './homeImages';
 import type { Banner } from './homeRecords';
 import { HomeNotifier, setHomeScrolled, useHomeScrolled } from './homeNotifier';
 
-/** Past this offset the search box has gone under the top bar, so its copy shows there. */
+/**
+ * Past this offset (in design pixels, scaled like the header it measures) the search box has
+ * gone under the top bar, so its copy shows there: the header block's height less the bar.
+ */
 export const STICKY_SEARCH_OFFSET = 254;
 /** Past this offset the banners stop turning. */
 export const BANNER_PAUSE_OFFSET = 40;
@@ -75,10 +78,11 @@ export function HomePage() {
 
   const onHomeScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = e.nativeEvent.contentOffset.y;
-    if (offset > STICKY_SEARCH_OFFSET && !sticky.current) {
+    const threshold = s(STICKY_SEARCH_OFFSET);
+    if (offset > threshold && !sticky.current) {
       sticky.current = true;
       setStickySearch(true);
-    } else if (offset <= STICKY_SEARCH_OFFSET && sticky.current) {
+    } else if (offset <= threshold && sticky.current) {
       sticky.current = false;
       setStickySearch(false);
     }
