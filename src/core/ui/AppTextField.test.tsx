@@ -52,6 +52,28 @@ describe('AppTextField', () => {
     expect(onChanged.mock.calls).toEqual([['1380013800'], ['13800138000']]);
   });
 
+  test.each([
+    [InputType.phone, ' 13800138000 ', '13800138000', undefined],
+    [InputType.number, ' 246 810 ', '246810', 6],
+  ])(
+    'a %s field filters a paste before it cuts: %p keeps %p',
+    (inputType, pasted, kept, maxLength) => {
+      const onChanged = jest.fn();
+      render(
+        <AppTextField
+          testID="f"
+          inputType={inputType}
+          maxLength={maxLength}
+          onChanged={onChanged}
+        />,
+      );
+      // The platform's own limit would cut the raw paste before the filter sees it.
+      expect(screen.getByTestId('f').props.maxLength).toBeUndefined();
+      fireEvent.changeText(screen.getByTestId('f'), pasted);
+      expect(onChanged).toHaveBeenCalledWith(kept);
+    },
+  );
+
   test('a refused character is no edit at all', () => {
     const onChanged = jest.fn();
     render(<AppTextField testID="n" inputType={InputType.number} onChanged={onChanged} />);

@@ -110,6 +110,7 @@ export function AppTextField({
   }));
 
   const password = inputType === InputType.password;
+  const digitsOnly = inputType === InputType.number || inputType === InputType.phone;
   return (
     <View ref={box} style={[styles.row, decoration?.containerStyle]}>
       {decoration?.prefix}
@@ -126,7 +127,9 @@ export function AppTextField({
         secureTextEntry={password}
         autoCorrect={!password}
         autoCapitalize={password ? 'none' : undefined}
-        maxLength={inputType === InputType.phone ? PHONE_MAX_LENGTH : maxLength}
+        // A digits field cuts after its filter, or a pasted " 13800138000 " would lose a digit
+        // to the blanks before they are dropped: the filter in `change` does both.
+        maxLength={digitsOnly ? undefined : maxLength}
         placeholder={decoration?.hintText}
         placeholderTextColor={decoration?.hintColor ?? Colors.lightGrey}
         underlineColorAndroid="transparent"
