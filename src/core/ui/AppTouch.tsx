@@ -103,12 +103,18 @@ export function AppTouch({
     [onTap, ignoreDebounce],
   );
 
+  const state = disabled ? { ...accessibilityState, disabled } : accessibilityState;
   return (
     <AnimatedPressable
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={disabled ? { ...accessibilityState, disabled } : accessibilityState}
+      // The aria props, which both platforms read (the browser build ignores accessibilityState).
+      aria-selected={state?.selected}
+      aria-checked={state?.checked}
+      aria-expanded={state?.expanded}
+      aria-disabled={state?.disabled}
+      aria-busy={state?.busy}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={handlePress}

@@ -1,6 +1,8 @@
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
+import { useInert } from '@/core/ui/inert';
 
 import { HotNewsTab } from './HotNewsTab';
 import { MATERIAL_TAB_ID, VIDEO_TAB_ID, learningTabs, type TopicItem } from './learningRecords';
@@ -21,14 +23,34 @@ export function LearningTabBody() {
   return (
     <View style={styles.body}>
       {learningTabs.map((tab, index) => (
-        <View
-          key={tab.id}
-          testID={`learning-page-${index}`}
-          style={[styles.page, index !== shown && styles.hidden]}
-        >
+        <KeptPage key={tab.id} index={index} hidden={index !== shown}>
           <TabPage tab={tab} />
-        </View>
+        </KeptPage>
       ))}
+    </View>
+  );
+}
+
+/** A tab's page, mounted while hidden but out of sight, touch and the screen reader's reach. */
+function KeptPage({
+  index,
+  hidden,
+  children,
+}: {
+  index: number;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const view = useRef<View>(null);
+  useInert(view, hidden);
+  return (
+    <View
+      ref={view}
+      testID={`learning-page-${index}`}
+      aria-hidden={hidden}
+      style={[styles.page, hidden && styles.hidden]}
+    >
+      {children}
     </View>
   );
 }
