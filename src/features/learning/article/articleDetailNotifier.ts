@@ -18,9 +18,11 @@ export type ArticleDetailState = {
   readonly applicationIndex: number;
 };
 
+// Loading from the start: the first load begins only after the first frame, and the page must
+// not say "加载失败" before it has tried.
 export const initialArticleDetailState: ArticleDetailState = Object.freeze({
   article: undefined,
-  loading: false,
+  loading: true,
   error: false,
   expanded: false,
   segmentIndex: ArticleSegments.analysis,
@@ -61,7 +63,7 @@ export class ArticleDetailNotifier extends Notifier<ArticleDetailState> {
   }
 
   markArticleFailed(): void {
-    this.update({ error: true });
+    this.update({ error: true, loading: false });
   }
 
   toggleArticleExpanded(): void {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -27,6 +27,7 @@ const TAB_ROUTES = [{ key: 'logic' }, { key: 'quote' }, { key: 'story' }];
 const ACCENT = Colors.accentRed;
 const PRACTICE_ICON = 0xe4cb;
 const TAB_WIDTH = 96;
+const INDICATOR_WIDTH = 24;
 
 /** The study material of one subject, in three tabs, with a way to a question to practise. */
 export function MaterialDetailPage() {
@@ -35,7 +36,8 @@ export function MaterialDetailPage() {
     title: args.string('name') || '素材详情',
   }));
   const [detail, setDetail] = useState<MaterialSubjectDetail | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
+  // The first load starts after the first frame: until then the page is loading, not failed.
+  const [loading, setLoading] = useState(true);
   const [tabIndex, setTabIndex] = useState(0);
   const mounted = useStillMounted();
   const window = useWindowDimensions();
@@ -119,34 +121,56 @@ export function MaterialDetailPage() {
   );
 }
 
-/** The three fixed-width tabs; the marked one follows the pager, swiped or tapped. */
+/**
+ * The three fixed-width tabs. The mark follows the pager's position while its pages move, swiped
+ * or tapped: the indicator slides with them and the label of the page most in view is marked.
+ */
 function MaterialTabBar({
   navigationState,
   jumpTo,
+  position,
 }: SceneRendererProps & { navigationState: { index: number; routes: { key: string }[] } }) {
+  const [marked, setMarked] = useState(navigationState.index);
+  useEffect(() => {
+    const id = position.addListener(({ value }: { value: number }) =>
+      setMarked(Math.min(TABS.length - 1, Math.max(0, Math.round(value)))),
+    );
+    return () => position.removeListener(id);
+  }, [position]);
+  const indicatorX = position.interpolate({
+    inputRange: TABS.map((_, i) => i),
+    outputRange: TABS.map((_, i) => i * TAB_WIDTH + (TAB_WIDTH - INDICATOR_WIDTH) / 2),
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="material-tab-bar">
-      {TABS.map((label, index) => {
-        const on = index === navigationState.index;
-        return (
-          <AppTouch
-            key={label}
-            testID={`material-tab-${index}`}
-            ignoreDebounce
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
-            style={styles.tab}
-            onTap={() => jumpTo(TAB_ROUTES[index].key)}
-          >
-            <AppText
-              text={label}
-              textAlign="center"
-              style={[styles.tabText, on ? styles.tabTextOn : null]}
-            />
-            <View style={[styles.indicator, on ? styles.indicatorOn : null]} />
-          </AppTouch>
-        );
-      })}
+      <View style={styles.tabRow}>
+        {TABS.map((label, index) => {
+          const on = index === marked;
+          return (
+            <AppTouch
+              key={label}
+              testID={`material-tab-${index}`}
+              ignoreDebounce
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              style={styles.tab}
+              onTap={() => jumpTo(TAB_ROUTES[index].key)}
+            >
+              <AppText
+                text={label}
+                textAlign="center"
+                style={[styles.tabText, on ? styles.tabTextOn : null]}
+              />
+            </AppTouch>
+          );
+        })}
+        <Animated.View
+          testID="material-tab-indicator"
+          pointerEvents="none"
+          style={[styles.indicator, { transform: [{ translateX: indicatorX }] }]}
+        />
+      </View>
     </View>
   );
 }
@@ -161,11 +185,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey300,
   },
-  tab: { width: TAB_WIDTH, alignItems: 'center', paddingTop: 12 },
+  tabRow: { flexDirection: 'row', width: TAB_WIDTH * TABS.length },
+  tab: { width: TAB_WIDTH, alignItems: 'center', paddingTop: 12, paddingBottom: 11 },
   tabText: { ...TextStyles.base, fontSize: 15, color: Colors.secondary },
   tabTextOn: { color: ACCENT, fontWeight: FontWeights.bold },
-  indicator: { marginTop: 8, width: 24, height: 3, borderRadius: 2 },
-  indicatorOn: { backgroundColor: ACCENT },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: INDICATOR_WIDTH,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: ACCENT,
+  },
   practice: {
     height: 50,
     flexDirection: 'row',
