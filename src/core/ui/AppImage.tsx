@@ -26,6 +26,8 @@ export type AppImageProps = {
   style?: StyleProp<ViewStyle>;
   /** the picture's own size in pixels, once it is drawn */
   onLoadSize?: (size: { width: number; height: number }) => void;
+  /** drawn on a dark page: the placeholder and the error view are dark too */
+  onDark?: boolean;
   testID?: string;
 };
 
@@ -82,19 +84,32 @@ function sourceFor(
   }
 }
 
-function ErrorBox({ style, testID }: { style: StyleProp<ViewStyle>; testID?: string }) {
+function ErrorBox({
+  style,
+  testID,
+  onDark,
+}: {
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  onDark: boolean;
+}) {
   return (
-    <View testID={testID ? `${testID}-error` : 'app-image-error'} style={[style, errorStyle]}>
-      <AppIcon name="image" size={24} color={Colors.lightGrey} />
+    <View
+      testID={testID ? `${testID}-error` : 'app-image-error'}
+      style={[style, errorStyle, { backgroundColor: onDark ? DARK_BOX : Colors.grey300 }]}
+    >
+      <AppIcon
+        name="image"
+        size={onDark ? 48 : 24}
+        color={onDark ? Colors.grey : Colors.lightGrey}
+      />
     </View>
   );
 }
 
-const errorStyle: ViewStyle = {
-  backgroundColor: Colors.grey300,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+const errorStyle: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+// Over black, a light box would swallow the white controls drawn on it.
+const DARK_BOX = '#1F1F1F';
 
 export function AppImage({
   source,
@@ -107,6 +122,7 @@ export function AppImage({
   circle = false,
   style,
   onLoadSize,
+  onDark = false,
   testID,
 }: AppImageProps) {
   // The phase belongs to one source: a new source starts loading again.
@@ -123,7 +139,7 @@ export function AppImage({
 
   const resolved = source ? sourceFor(source, imageDecodeWidth(width), localFile) : undefined;
   if (resolved === undefined || phase === 'failed') {
-    return <ErrorBox style={[style, box]} testID={testID} />;
+    return <ErrorBox style={[style, box]} testID={testID} onDark={onDark} />;
   }
 
   const network = imageSourceKind(source) === 'network';
@@ -133,7 +149,9 @@ export function AppImage({
       style={[
         style,
         box,
-        network && phase === 'loading' ? { backgroundColor: Colors.grey200 } : null,
+        network && phase === 'loading'
+          ? { backgroundColor: onDark ? DARK_BOX : Colors.grey200 }
+          : null,
       ]}
     >
       <Image

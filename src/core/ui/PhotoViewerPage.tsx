@@ -117,7 +117,8 @@ export function PhotoViewerPage() {
         </AppTouch>
         <AppText
           testID="photo-counter"
-          text={`${state.index + 1} / ${state.images.length}`}
+          // The picture shown first, as the gallery placed it: an index past the end shows the last.
+          text={`${state.images.length > 0 ? first + 1 : 0} / ${state.images.length}`}
           style={styles.counter}
         />
       </View>
@@ -148,6 +149,7 @@ function GalleryPhoto({
         width={drawn.width}
         height={drawn.height}
         fit="contain"
+        onDark
         onLoadSize={(loaded) => {
           if (loaded.width !== size?.width || loaded.height !== size?.height) onSize(loaded);
         }}
