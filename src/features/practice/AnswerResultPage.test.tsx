@@ -111,7 +111,7 @@ describe('answer result page', () => {
     expect(detailCalls()).toBe(2);
     expect(ResultPoller.findTask('11')).toBeUndefined();
     expect(InAppNoticeService.state.visible).toBe(false);
-    await tap('答题诊断');
+    // The reload went through the loading state; the chosen tab is still the one shown.
     expect(screen.getByText('自评分数')).toBeOnTheScreen();
     expect(screen.getByText('82')).toBeOnTheScreen();
     expect(screen.getByText('我的回答')).toBeOnTheScreen();

@@ -35,6 +35,9 @@ export function AnswerResultPage() {
   // This opening's own state: another result page never writes into it.
   const notifier = useScreenNotifier(() => new AnswerResultNotifier());
   const state = useNotifier(notifier, (s) => s);
+  // Held by the page, not by its content: a reload in place shows the loading state in
+  // between, and the candidate stays on the tab they chose.
+  const [tab, setTab] = useState(0);
 
   const page = usePageState({
     initialState: PageState.loading,
@@ -87,7 +90,9 @@ export function AnswerResultPage() {
   const showContent = page.pageState === PageState.content && state.result !== undefined;
   return (
     <PageScaffold page={page} appBar={showContent ? undefined : <AppBarView title="答题结果" />}>
-      {() => (state.result ? <ResultContent result={state.result} /> : null)}
+      {() =>
+        state.result ? <ResultContent result={state.result} tab={tab} onTab={setTab} /> : null
+      }
     </PageScaffold>
   );
 }
@@ -104,16 +109,23 @@ function viewOf(state: AnswerResultState): 'loading' | 'error' | 'failed' | 'con
   }
 }
 
-function ResultContent({ result }: { result: QuestionResult }) {
+function ResultContent({
+  result,
+  tab,
+  onTab,
+}: {
+  result: QuestionResult;
+  tab: number;
+  onTab: (tab: number) => void;
+}) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const [tab, setTab] = useState(0);
   const evaluated = result.examRecord.status === RecordStatus.evaluated;
   return (
     <PictureBox picture={ExamResultImages.pageBackground} style={styles.fill}>
       <ResultTabHeader
         titles={RESULT_TAB_TITLES}
         selected={tab}
-        onSelect={setTab}
+        onSelect={onTab}
         top={top}
         backTestID="result-back"
       />
