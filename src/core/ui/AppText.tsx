@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-nati
 import { lazyComponent } from './lazyComponent';
 import type { MarkdownBuilders, MarkdownLinkHandler, MarkdownTextProps } from './markdownLinks';
 import type * as MarkdownTextModule from './MarkdownText';
+import { keepBlanksOnOneLine } from './oneLineText';
 import { TextStyles } from './theme';
 
 // The renderer is heavy and only a few screens show markdown: its code loads on first use. Until
@@ -79,7 +80,7 @@ export function AppText({
   const common: TextProps = {
     testID,
     onPress,
-    style: [TextStyles.base, style, { textAlign }],
+    style: [TextStyles.base, maxLines === 1 ? keepBlanksOnOneLine : null, style, { textAlign }],
     numberOfLines: limited ? maxLines : undefined,
     ellipsizeMode: limited ? ellipsizeMode : undefined,
   };

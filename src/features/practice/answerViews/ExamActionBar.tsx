@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/core/ui/AppText';
+import { keepBlanksOnOneLine } from '@/core/ui/oneLineText';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { AppIcon } from '@/core/ui/icons';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
@@ -105,7 +106,11 @@ export function ExamActionButton({
       >
         <Animated.Text
           numberOfLines={1}
-          style={[styles.buttonLabel, { color: blend(from.label, look.label) }]}
+          style={[
+            styles.buttonLabel,
+            keepBlanksOnOneLine,
+            { color: blend(from.label, look.label) },
+          ]}
         >
           {label}
         </Animated.Text>
