@@ -9,7 +9,7 @@ import {
 
 import { logError, textOf } from '@/core/services/logger';
 
-import { getPathFromState, pathOfLocation, stateForLocation } from './linking';
+import { getPathFromState, missedLocationArgs, pathOfLocation, stateForLocation } from './linking';
 import {
   GoOptions,
   PushOptions,
@@ -197,7 +197,7 @@ export function currentLocation(): string {
 export async function pushRoute(location: string, extra?: unknown): Promise<unknown> {
   try {
     const state = stateForLocation(location);
-    if (!state) return await pushOn(CommonRoutes.commonError, {});
+    if (!state) return await pushOn(CommonRoutes.commonError, missedLocationArgs(location));
     const leaf = focusedLeaf(state);
     const route = leaf ? RouteTable.byName(leaf.name) : undefined;
     if (!route) return await pushOn(CommonRoutes.commonError, {});

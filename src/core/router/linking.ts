@@ -91,21 +91,41 @@ function mapRoutes(state: AnyState, map: (route: AnyRoute) => AnyRoute): AnyStat
   } as AnyState;
 }
 
+/**
+ * The error page standing in for an address no route matches keeps that address (under this
+ * argument), so the browser's address bar goes on showing what was asked for.
+ */
+export const MISSED_LOCATION_ARG = 'missedLocation';
+
+function focusedRoute(state: AnyState): AnyRoute | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? (focusedRoute(route.state) ?? route) : route;
+}
+
 /** The location of a state: the focused path with its query; the four extra keys left out. */
 export function getPathFromState(
   state: AnyState,
   options: Parameters<typeof defaultGetPathFromState>[1] = linkingConfig,
 ): string {
+  const top = focusedRoute(state);
+  const missed = isJsonMap(top?.params) ? top.params[MISSED_LOCATION_ARG] : undefined;
+  if (top?.name === CommonRoutes.commonError.name && typeof missed === 'string') return missed;
   const clean = mapRoutes(state, (r) => ({ ...r, params: encodeParams(r.params) }));
   return defaultGetPathFromState(clean as NavigationState, options);
 }
 
 export const NO_ROUTE_ERROR = 'no routes for location: ';
 
-export function errorPageState(): PartialState<NavigationState> {
+/** The error page in place of `location`, which no route matches. */
+export function errorPageState(location: string): PartialState<NavigationState> {
   return {
-    routes: [{ name: CommonRoutes.commonError.name, params: {} }],
+    routes: [{ name: CommonRoutes.commonError.name, params: missedLocationArgs(location) }],
   } as PartialState<NavigationState>;
+}
+
+/** The error page's arguments for an address of ours that matches no route. */
+export function missedLocationArgs(location: string): RouteParams {
+  return location.startsWith('/') ? { [MISSED_LOCATION_ARG]: location } : {};
 }
 
 export function pathOfLocation(location: string): string {
@@ -132,7 +152,7 @@ export function stateForLocation(location: string): PartialState<NavigationState
 /** What a typed or reloaded address opens: unknown ones show the error page. */
 export function getStateFromPath(path: string): PartialState<NavigationState> {
   const state = stateForLocation(path);
-  if (!state) return errorPageState();
+  if (!state) return errorPageState(path);
   const top = state.routes[state.routes.length - 1];
   if (state.routes.length === 1 && top && !standaloneScreens.has(top.name)) {
     return {

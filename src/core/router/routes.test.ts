@@ -206,7 +206,15 @@ describe('linking', () => {
     expect(branch?.state?.routes[0]?.name).toBe('rootLearning');
   });
 
-  it('shows the error page for an unknown address', () => {
-    expect(getStateFromPath('/no/such/page').routes.map((r) => r.name)).toEqual(['commonError']);
+  it('shows the error page for an unknown address, which stays the address', () => {
+    const state = getStateFromPath('/no/such/page?from=link');
+    expect(state.routes.map((r) => r.name)).toEqual(['commonError']);
+    expect(getPathFromState(state)).toBe('/no/such/page?from=link');
+  });
+
+  it('gives the error page after a failed navigation its own address', () => {
+    expect(getPathFromState({ routes: [{ name: 'commonError', params: {} }] } as never)).toBe(
+      '/common/error',
+    );
   });
 });
