@@ -84,3 +84,63 @@ test('a later page that fails says 加载失败; a finger pulling up at the end 
   assert.equal(await pages(), asked + 2);
   assert.ok((await recordCount()) > listed, 'page 2 joined the list');
 });
+
+/** The centre of the material tab indicator, and which tab's label is marked in the accent. */
+async function materialMark(page: Page): Promise<{ x: number; marked: string }> {
+  return page.getByTestId('material-tab-bar').evaluate((bar) => {
+    // The indicator: the short bar drawn in the accent colour.
+    const indicator = [...bar.querySelectorAll('div')].find(
+      (el) =>
+        getComputedStyle(el).backgroundColor === 'rgb(163, 94, 90)' &&
+        el.getBoundingClientRect().height <= 4,
+    );
+    const r = indicator?.getBoundingClientRect();
+    const marked = [...bar.querySelectorAll('[data-testid^="material-tab-"]')]
+      .filter((tab) =>
+        [...tab.querySelectorAll('*')].some(
+          (el) => el.textContent !== '' && getComputedStyle(el).color === 'rgb(163, 94, 90)',
+        ),
+      )
+      .map((tab) => tab.getAttribute('data-testid'))
+      .join(',');
+    return { x: r ? r.x + r.width / 2 : -1, marked };
+  });
+}
+
+test('material tabs: the mark moves with the pages under a finger, not after they settle', async () => {
+  const page = await newPhonePage();
+  await signedInHome(page);
+  await page.goto(
+    `${BASE_URL}/learning/material/detail?id=101&name=${encodeURIComponent('基层治理')}`,
+  );
+  await page.getByText('底层逻辑 (是什么)').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  const centre = async (i: number) => {
+    const box = await page.getByTestId(`material-tab-${i}`).first().boundingBox();
+    assert.ok(box);
+    return box.x + box.width / 2;
+  };
+  const [tab0, tab1] = [await centre(0), await centre(1)];
+  const start = await materialMark(page);
+  assert.ok(Math.abs(start.x - tab0) < 2, `indicator under the first tab: ${start.x}`);
+
+  // Halfway through a swipe, held: the indicator is on its way, between the two tabs.
+  const fingers = await Fingers.of(page);
+  await fingers.down([{ x: 330, y: 420 }]);
+  await fingers.move([{ x: 150, y: 424 }], 16);
+  await page.waitForTimeout(100);
+  const held = await materialMark(page);
+  assert.ok(held.x > tab0 + 10 && held.x < tab1 - 10, `held at ${held.x}, ${tab0}…${tab1}`);
+  await screenshot(page, 'material-tab-mid-swipe');
+
+  // Let go: the label of the page coming in is marked while the pager still springs there.
+  await fingers.move([{ x: 100, y: 424 }], 4);
+  await fingers.up();
+  await page.waitForTimeout(60);
+  const released = await materialMark(page);
+  assert.equal(released.marked, 'material-tab-1');
+  await page.waitForTimeout(800);
+  const settled = await materialMark(page);
+  assert.equal(settled.marked, 'material-tab-1');
+  assert.ok(Math.abs(settled.x - tab1) < 2, `settled under the second tab: ${settled.x}`);
+});
