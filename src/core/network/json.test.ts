@@ -29,6 +29,28 @@ describe('tolerant readers', () => {
   });
 
   test.each([
+    [1e300, 7],
+    [-1e300, 7],
+    [2 ** 63, 7],
+    [-(2 ** 63), -(2 ** 63)],
+    ['1e300', 7],
+    ['9223372036854775807', 9223372036854775807],
+    ['9223372036854775808', 7],
+    ['-9223372036854775808', -9223372036854775808],
+    ['-9223372036854775809', 7],
+    ['99999999999999999999999', 7],
+  ])('readInt(%p) outside 64 bits gives the default: %p', (value, expected) => {
+    expect(readInt({ v: value }, 'v', 7)).toBe(expected);
+  });
+
+  test.each([['NaN'], ['Infinity'], ['-Infinity'], ['1e400'], ['-1e400'], [Infinity], [NaN]])(
+    'readDouble(%p) that is no finite number gives 0',
+    (value) => {
+      expect(readDouble({ v: value }, 'v')).toBe(0);
+    },
+  );
+
+  test.each([
     [true, true],
     [1, true],
     [2, false],

@@ -39,9 +39,15 @@ function realOfText(text: string): number | undefined {
   return REAL_TEXT.test(s) || NON_FINITE_TEXT.test(s) ? Number(s) : undefined;
 }
 
+// The service's integers are 64-bit: anything outside that range is no integer of its. As
+// doubles the range is exactly [-2^63, 2^63).
+const TWO_TO_63 = 2 ** 63;
+const INT64_LIMIT = BigInt(2) ** BigInt(63);
+
 function truncate(n: number, fallback: number): number {
   if (!Number.isFinite(n)) return fallback;
   const t = Math.trunc(n);
+  if (t < -TWO_TO_63 || t >= TWO_TO_63) return fallback;
   return t === 0 ? 0 : t; // no -0
 }
 
@@ -50,18 +56,24 @@ export function readInt(json: JsonMap, key: string, defaultValue = 0): number {
   if (typeof v === 'number') return truncate(v, defaultValue);
   if (typeof v === 'string') {
     const s = v.trim();
-    if (INT_TEXT.test(s)) return truncate(Number(s), defaultValue);
+    if (INT_TEXT.test(s)) {
+      // Read exactly: the largest 64-bit integers round up to 2^63 as doubles.
+      const exact = BigInt(s);
+      if (exact < -INT64_LIMIT || exact >= INT64_LIMIT) return defaultValue;
+      const n = Number(exact);
+      return n === 0 ? 0 : n;
+    }
     const real = realOfText(s);
     if (real !== undefined) return truncate(real, defaultValue);
   }
   return defaultValue;
 }
 
+/** A real number, or 0 for anything that is not a finite one ("NaN", "Infinity", "1e400"). */
 export function readDouble(json: JsonMap, key: string): number {
   const v = valueAt(json, key);
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return realOfText(v) ?? 0;
-  return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? (realOfText(v) ?? 0) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 export function readBool(json: JsonMap, key: string, defaultValue = false): boolean {

@@ -1,3 +1,5 @@
+import { readDouble } from '@/core/network/json';
+
 /** The word and colour a score earns; text that is no number counts as 0. */
 export type ScoreLevel = { readonly word: string; readonly color: string };
 
@@ -8,9 +10,8 @@ export const ScoreLevels = {
 } as const;
 
 export function scoreLevelOf(score: string): ScoreLevel {
-  const trimmed = score.trim();
-  const value = trimmed === '' ? 0 : Number(trimmed);
-  const n = Number.isFinite(value) ? value : 0;
+  // Read as the JSON readers read a real: decimal notation only, so "0x50" is no 80.
+  const n = readDouble({ score }, 'score');
   if (n > 75) return ScoreLevels.excellent;
   if (n > 60) return ScoreLevels.normal;
   return ScoreLevels.danger;
