@@ -246,6 +246,31 @@ describe('log records', () => {
     );
   });
 
+  test('each record carries the local time in ISO-8601, with its offset', async () => {
+    const now = new Date('2026-01-02T03:04:05.678Z');
+    jest.useFakeTimers({ now, doNotFake: ['nextTick'] });
+    try {
+      installFakeHttp((req) =>
+        req.url.endsWith('/fail') ? { status: 502, body: 'x' } : { body: { code: 200 } },
+      );
+      await apiPost('/api/ok');
+      await apiPost('/api/fail', { showErrorToast: false });
+      const stamps = printed
+        .filter((l) => l.includes('"timestamp"'))
+        .map((l) => /"timestamp":"([^"]+)"/.exec(l)?.[1]);
+      // Whatever zone this machine is in: its own clock reading, and how far it is from UTC.
+      const two = (n: number) => String(n).padStart(2, '0');
+      const offset = -now.getTimezoneOffset();
+      const local =
+        `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}` +
+        `T${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}.678` +
+        `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+      expect(stamps).toEqual(Array(4).fill(local));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('tokens, secrets and passwords are masked at any depth, in headers and bodies', async () => {
     setAuthToken('tok-secret-value');
     installFakeHttp(() => ({

@@ -8,7 +8,7 @@ import axios, {
 } from 'axios';
 
 import { DeviceInfo } from '@/core/services/deviceInfo';
-import { logDebug, logError } from '@/core/services/logger';
+import { logDebug, logError, logTimestamp } from '@/core/services/logger';
 import { currentToken, sessionGeneration } from '@/core/services/session';
 import { AppEnv, Settings, baseUrlOf } from '@/core/settings';
 
@@ -108,7 +108,7 @@ export const LogInterceptor = {
     logDebug(
       JSON.stringify({
         type: '开始请求',
-        timestamp: new Date().toISOString(),
+        timestamp: logTimestamp(),
         request: {
           method: (config.method ?? 'post').toUpperCase(),
           uri: fullUri(config),
@@ -124,7 +124,7 @@ export const LogInterceptor = {
     logDebug(
       JSON.stringify({
         type: '响应成功',
-        timestamp: new Date().toISOString(),
+        timestamp: logTimestamp(),
         request: fullUri(response.config),
         response: loggableBody(response.data, response.config.url ?? '', 'reply'),
       }),
@@ -139,7 +139,7 @@ export const LogInterceptor = {
     logError(
       JSON.stringify({
         type: '请求失败',
-        timestamp: new Date().toISOString(),
+        timestamp: logTimestamp(),
         request: {
           method: (config?.method ?? 'post').toUpperCase(),
           uri: config ? fullUri(config) : '',

@@ -2,9 +2,14 @@ import { logger as rnLogger, type transportFunctionType } from 'react-native-log
 
 import { AppEnv } from '@/core/settings';
 
-import { formatDate, formatDateTime } from './dateFormat';
+import { formatDate, formatDateTime, formatLocalIso } from './dateFormat';
 import { DayFileHandle } from './logFiles';
 import { registerProcessReset } from './processState';
+
+/** The time written inside structured log records: local, in ISO-8601 with its offset. */
+export function logTimestamp(date: Date = new Date()): string {
+  return formatLocalIso(date);
+}
 
 export const LogLevels = { trace: 0, debug: 1, info: 2, warning: 3, error: 4, fatal: 5 } as const;
 type LevelName = keyof typeof LogLevels;
