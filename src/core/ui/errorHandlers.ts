@@ -1,4 +1,5 @@
 import { logError, textOf } from '@/core/services/logger';
+import { registerProcessReset } from '@/core/services/processState';
 import { AppEnv } from '@/core/settings';
 
 import { showToast } from './toast';
@@ -24,13 +25,10 @@ export function onToolkitError(error: unknown): void {
   if (AppEnv.isDevEnvironment) showToast(textOf(error));
 }
 
-/** Errors of the platform dispatcher (unhandled promise rejections); reported as handled. */
-export function onPlatformError(error: unknown): boolean {
-  logError('PlatformDispatcher异常', error);
-  return true;
-}
-
 let installed = false;
+registerProcessReset('errorHandlers', () => {
+  installed = false;
+});
 
 export const GlobalErrorHandlers = {
   /** The guarded zone: the JS engine's global handler (native) or window error events (web). */
@@ -58,9 +56,12 @@ export const GlobalErrorHandlers = {
       addEventListener?: (type: string, listener: (e: unknown) => void) => void;
     };
     if (typeof target.addEventListener === 'function' && typeof document !== 'undefined') {
+      // A rejection nobody handles is an uncaught asynchronous error like any other: it goes to
+      // the guarded zone's handler, which logs it and toasts it in development builds.
       target.addEventListener('unhandledrejection', (e) => {
         const event = e as { reason?: unknown; preventDefault?: () => void };
-        if (onPlatformError(event.reason)) event.preventDefault?.();
+        onZoneError(event.reason);
+        event.preventDefault?.();
       });
     } else {
       // Hermes reports unhandled rejections through its promise rejection tracker.
@@ -69,7 +70,7 @@ export const GlobalErrorHandlers = {
       ).HermesInternal;
       hermes?.enablePromiseRejectionTracker?.({
         allRejections: true,
-        onUnhandled: (_id: number, rejection: unknown) => onPlatformError(rejection),
+        onUnhandled: (_id: number, rejection: unknown) => onZoneError(rejection),
         onHandled: () => {},
       });
     }
