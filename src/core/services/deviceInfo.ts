@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
 
+import { readDeviceFacts } from './deviceFacts';
 import { logInfo } from './logger';
 import { getStringPref, setStringPref } from './storage';
 
@@ -65,15 +65,23 @@ export async function deviceUniqueId(): Promise<string> {
   return id;
 }
 
+/** The package's build number: the installed package's own, else the app config's. */
+export function packageBuildNumber(): string {
+  const config = Constants.expoConfig;
+  const fromConfig = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
+  return (
+    Application.nativeBuildVersion ??
+    (typeof fromConfig === 'string' && fromConfig !== '' ? fromConfig : undefined) ??
+    String(config?.android?.versionCode ?? '')
+  );
+}
+
 export async function readDeviceInfo(): Promise<DeviceInfoRecord> {
   const config = Constants.expoConfig;
   const appName = Application.applicationName ?? config?.name ?? '';
   const appVersion = Application.nativeApplicationVersion ?? config?.version ?? '';
-  const buildNumber = Application.nativeBuildVersion ?? String(config?.android?.versionCode ?? '');
-  const brand = Device.brand ?? Device.manufacturer ?? '';
-  const model = Device.modelName ?? '';
-  const osVersion = Device.osVersion ?? '';
-  const isPhysicalDevice = Device.isDevice;
+  const buildNumber = packageBuildNumber();
+  const { brand, model, osVersion, isPhysicalDevice } = await readDeviceFacts();
   const deviceId = await deviceUniqueId();
   return {
     platform: 'Android',
