@@ -21,30 +21,34 @@ export function QuestionDetailCard({ content, blurred }: { content: string; blur
       testID="question-detail-card"
       style={[styles.card, { height: expanded ? EXPANDED_HEIGHT : COLLAPSED_HEIGHT }]}
     >
-      <AppImage source={ExamImages.detailBackground} fit="fill" style={StyleSheet.absoluteFill} />
-      <View style={styles.header}>
-        <AppText text="题目详情" textAlign="center" style={styles.title} />
-        <View style={styles.togglePlace}>
-          <AppTouch testID="question-detail-toggle" onTap={() => setExpanded((e) => !e)}>
-            <View style={styles.toggle}>
-              <AppText text={expanded ? '收起' : '展开'} style={styles.toggleText} />
-              <AppIcon code={expanded ? 0xe356 : 0xe353} size={18} color={Colors.grey} />
-            </View>
-          </AppTouch>
+      <View
+        testID="question-detail-content"
+        style={[styles.content, blurred ? styles.blurredContent : null]}
+      >
+        <AppImage source={ExamImages.detailBackground} fit="fill" style={StyleSheet.absoluteFill} />
+        <View style={styles.header}>
+          <AppText text="题目详情" textAlign="center" style={styles.title} />
+          <View style={styles.togglePlace}>
+            <AppTouch testID="question-detail-toggle" onTap={() => setExpanded((e) => !e)}>
+              <View style={styles.toggle}>
+                <AppText text={expanded ? '收起' : '展开'} style={styles.toggleText} />
+                <AppIcon code={expanded ? 0xe356 : 0xe353} size={18} color={Colors.grey} />
+              </View>
+            </AppTouch>
+          </View>
         </View>
+        {expanded ? (
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <AppText
+              testID="question-detail-text"
+              text={content}
+              style={[styles.text, blurred ? styles.blurredText : null]}
+            />
+          </ScrollView>
+        ) : null}
       </View>
-      {expanded ? (
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <AppText
-            testID="question-detail-text"
-            text={content}
-            style={[styles.text, blurred ? styles.blurredText : null]}
-          />
-        </ScrollView>
-      ) : null}
       {blurred ? (
-        // Glyphs drawn only as their shadow read as a blur on every platform; the veil above
-        // catches taps so the text cannot be selected either.
+        // The veil over the blurred card catches taps, so the text cannot be selected either.
         <View testID="question-detail-blur" style={[StyleSheet.absoluteFill, styles.veil]} />
       ) : null}
     </View>
@@ -58,6 +62,10 @@ const styles = StyleSheet.create({
   togglePlace: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   toggle: { flexDirection: 'row', alignItems: 'center', padding: 6 },
   toggleText: { ...TextStyles.base, fontSize: 12, color: Colors.grey },
+  content: { flex: 1 },
+  // The whole card, header and toggle too, is drawn blurred; the question's glyphs are drawn
+  // only as their shadow besides, so it stays unreadable where a view filter is not supported.
+  blurredContent: { filter: `blur(${BLUR_SIGMA}px)` },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 14 },
   text: { ...TextStyles.base, fontSize: 15, lineHeight: 24 },

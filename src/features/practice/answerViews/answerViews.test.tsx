@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getStringPref, initStorage, removePref } from '@/core/services/storage';
@@ -202,6 +202,12 @@ describe('QuestionDetailCard', () => {
   ])('blurred %s covers the card: %s', (blurred, covered) => {
     render(<QuestionDetailCard content="请谈谈你的看法" blurred={blurred} />);
     expect(!!screen.queryByTestId('question-detail-blur')).toBe(covered);
+    // The blur is drawn over everything the card holds: title, toggle and text alike.
+    const content = screen.getByTestId('question-detail-content');
+    expect(StyleSheet.flatten(content.props.style).filter).toBe(covered ? 'blur(8px)' : undefined);
+    expect(within(content).getByText('题目详情')).toBeOnTheScreen();
+    expect(within(content).getByTestId('question-detail-toggle')).toBeOnTheScreen();
+    expect(within(content).getByText('请谈谈你的看法')).toBeOnTheScreen();
   });
 });
 
