@@ -1,8 +1,10 @@
 import { ApiClient } from '@/core/network/apiClient';
 import { NavigationService } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
+import { captureConsole } from '@/testing/routerTestkit';
 
 import { ResultPoller, addPollTask } from './resultPoller';
 
@@ -206,6 +208,31 @@ describe('foreground only', () => {
     await seconds(30);
     expect(sent).toHaveLength(2);
     expect(ResultPoller.findTask('a')?.elapsedSeconds).toBe(31);
+  });
+
+  test('every lifecycle notice while a task exists is logged, repeats too', async () => {
+    overrideEnvironmentForTests(Environment.dev);
+    const log = captureConsole();
+    try {
+      addPollTask('a', 0);
+      await seconds(1);
+      for (const state of ['inactive', 'paused', 'resumed', 'resumed'] as const) {
+        AppLifecycleObserver.didChangeAppLifecycleState(state);
+      }
+      const lines = log.lines.filter((l) => /轮询(暂停|恢复)/.test(l));
+      expect(lines).toEqual([
+        expect.stringContaining('⏸️ 进入后台，轮询暂停'),
+        expect.stringContaining('⏸️ 进入后台，轮询暂停'),
+        expect.stringContaining('▶️ 进入前台，轮询恢复'),
+        expect.stringContaining('▶️ 进入前台，轮询恢复'),
+      ]);
+      // The second foreground notice starts no second heartbeat: one ask per interval.
+      await seconds(30);
+      expect(sent).toHaveLength(2);
+    } finally {
+      log.restore();
+      overrideEnvironmentForTests(Environment.prod);
+    }
   });
 
   test('the last removal releases the heartbeat and the listener; a new task starts both', async () => {

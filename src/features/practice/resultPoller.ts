@@ -72,16 +72,15 @@ class ResultPollerImpl {
   private heartbeat: ReturnType<typeof setInterval> | undefined;
   private listening = false;
 
+  // Every notice while the poller listens is logged, repeats included; starting a heartbeat
+  // that already runs does nothing, so repeated foreground notices never start a second one.
   private readonly onLifecycleChanged = (foreground: boolean): void => {
     if (!foreground) {
-      if (this.heartbeat === undefined) return;
       this.stopHeartbeat();
       logDebug('⏸️ 进入后台，轮询暂停');
       return;
     }
     if (this.active.length === 0 && this.waiting.length === 0) return;
-    // Repeated foreground notices must not restart a running heartbeat.
-    if (this.heartbeat !== undefined) return;
     this.startHeartbeat();
     logDebug('▶️ 进入前台，轮询恢复');
   };
