@@ -17,12 +17,24 @@ const mockEncodings: { source: string; width: number; quality: number }[] = [];
 const mockKept: { scratch: string; folder: string; name: string }[] = [];
 let mockScratchCount = 0;
 
+// A context decodes its source on its first render; what it renders later starts from that.
+const mockDecodes: string[] = [];
+const mockLive = new Set<string>();
+let mockSaveFails = false;
+let mockRefCount = 0;
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
     manipulate: (source: string) => {
       let width: number | undefined;
+      let decoded = false;
+      const own = (kind: string) => {
+        const name = `${kind}-${++mockRefCount}`;
+        mockLive.add(name);
+        return { release: () => mockLive.delete(name) };
+      };
       const context = {
+        ...own('context'),
         resize: (size: { width: number }) => {
           width = size.width;
           return context;
@@ -30,10 +42,14 @@ jest.mock('expo-image-manipulator', () => ({
         renderAsync: async () => {
           const image = mockImages.get(source);
           if (!image) throw new Error('cannot decode');
+          if (!decoded) mockDecodes.push(source);
+          decoded = true;
           const w = width ?? image.width;
           return {
+            ...own('image'),
             width: w,
             saveAsync: async ({ compress }: { compress: number }) => {
+              if (mockSaveFails) throw new Error('disk full');
               const quality = Math.round(compress * 100);
               const uri = `file:///cache/ImageManipulator/scratch-${++mockScratchCount}.jpg`;
               mockEncodings.push({ source, width: w, quality });
@@ -93,6 +109,9 @@ beforeEach(() => {
   mockSizes.clear();
   mockEncodings.length = 0;
   mockKept.length = 0;
+  mockDecodes.length = 0;
+  mockLive.clear();
+  mockSaveFails = false;
   overlayShown.length = 0;
   mockPicker.cameraGranted = true;
   mockPicker.album.mockReset();
@@ -231,3 +250,19 @@ test('the output goes to the folder asked for', async () => {
   });
   expect(out).toMatch(/^file:\/\/\/tmp\/out\/\d+\.jpg$/);
 });
+
+test.each([
+  ['fitted to a width', 4000, 1000, false],
+  ['encoded down in quality', 2000, undefined, false],
+  ['failing to encode', 4000, 1000, true],
+])(
+  'an image %s is decoded once and every decoded picture is released',
+  async (_c, w, max, fails) => {
+    photo('file:///x/big.png', w, 5 * MB);
+    mockSaveFails = fails;
+    const out = await compressImage('file:///x/big.png', ALBUM_MAX_BYTES, max);
+    expect(mockDecodes).toEqual(['file:///x/big.png']);
+    expect([...mockLive]).toEqual([]);
+    expect(out === 'file:///x/big.png').toBe(fails);
+  },
+);

@@ -65,28 +65,41 @@ async function encodeJpeg(image: ImageRef, quality: number): Promise<Encoded> {
   return { uri: saved.uri, size };
 }
 
-/** Decode, fit to the width, and encode until small enough (at most four encodings). */
+/**
+ * Decode once, fit to the width, and encode until small enough (at most four encodings). The
+ * decoded pictures are large: each is released as soon as it is done with, also on a failure.
+ */
 export async function runCompression(request: CompressRequest): Promise<CompressResult> {
-  const decoded = await ImageManipulator.manipulate(request.source).renderAsync();
-  let image = decoded;
-  const width = request.maxWidth === undefined ? undefined : Math.trunc(request.maxWidth);
-  if (width !== undefined && width > 0 && width < decoded.width) {
-    image = await ImageManipulator.manipulate(request.source).resize({ width }).renderAsync();
+  const context = ImageManipulator.manipulate(request.source);
+  const rendered: ImageRef[] = [];
+  try {
+    const decoded = await context.renderAsync();
+    rendered.push(decoded);
+    let image = decoded;
+    const width = request.maxWidth === undefined ? undefined : Math.trunc(request.maxWidth);
+    if (width !== undefined && width > 0 && width < decoded.width) {
+      // The context resizes the picture it has already decoded.
+      image = await context.resize({ width }).renderAsync();
+      rendered.push(image);
+    }
+    let quality = request.quality;
+    let jpeg = await encodeJpeg(image, quality);
+    for (let i = 0; i < MAX_REENCODES; i++) {
+      if (jpeg.size <= request.maxBytes) break;
+      const next = nextQuality(quality);
+      if (next < LOWEST_QUALITY) break;
+      quality = next;
+      const again = await encodeJpeg(image, quality);
+      discardScratchImage(jpeg.uri);
+      jpeg = again;
+    }
+    // Kept even when still too large: the service takes it, the user is not asked twice.
+    const path = await keepCompressedImage(jpeg.uri, request.outputFolder, `${microStamp()}.jpg`);
+    return { success: true, outputPath: path };
+  } finally {
+    for (const image of rendered) image.release();
+    context.release();
   }
-  let quality = request.quality;
-  let jpeg = await encodeJpeg(image, quality);
-  for (let i = 0; i < MAX_REENCODES; i++) {
-    if (jpeg.size <= request.maxBytes) break;
-    const next = nextQuality(quality);
-    if (next < LOWEST_QUALITY) break;
-    quality = next;
-    const again = await encodeJpeg(image, quality);
-    discardScratchImage(jpeg.uri);
-    jpeg = again;
-  }
-  // Kept even when still too large: the service takes it, the user is not asked twice.
-  const path = await keepCompressedImage(jpeg.uri, request.outputFolder, `${microStamp()}.jpg`);
-  return { success: true, outputPath: path };
 }
 
 export type CompressOptions = { outputFolder?: string };
