@@ -13,6 +13,7 @@ import {
   type SentRequest,
 } from '@/testing/fakeHttp';
 import { renderScreen, tapTestId as tap } from '@/testing/overlayHarness';
+import { captureConsole } from '@/testing/routerTestkit';
 
 import { FeedbackPage } from './FeedbackPage';
 
@@ -94,6 +95,20 @@ test('photos: the picker is asked for what room is left; the add tile goes at th
   expect(submits()[0]).toMatchObject({
     imageUrls: ['https://oss.example/fb/b.jpg', 'https://oss.example/fb/c.jpg'],
   });
+});
+
+test('a picker that fails is logged and leaves the photos as they were', async () => {
+  const log = captureConsole();
+  try {
+    jest.mocked(pickAlbumImages).mockRejectedValueOnce(new Error('相册权限未授予'));
+    await renderScreen(<FeedbackPage />);
+    await tap('feedback-photo-add');
+    await act(async () => {});
+    expect(log.lines.some((l) => l.includes('选择图片失败: Error: 相册权限未授予'))).toBe(true);
+    expect(screen.getByText('0/3')).toBeOnTheScreen();
+  } finally {
+    log.restore();
+  }
 });
 
 test('a photo that cannot be uploaded stops the sending; a refused request keeps the form', async () => {

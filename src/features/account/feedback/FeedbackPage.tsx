@@ -8,6 +8,7 @@ import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
 import { lightImpact, selectionClick } from '@/core/services/haptics';
 import { useStillMounted } from '@/core/services/notifier';
+import { logWarning, textOf } from '@/core/services/logger';
 import { pickAlbumImages } from '@/core/ui/imagePicker';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
@@ -54,7 +55,14 @@ export function FeedbackPage() {
   const choosePhotos = async () => {
     const room = MAX_IMAGES - imagePaths.length;
     if (room <= 0) return;
-    const picked = await pickAlbumImages(room);
+    let picked: string[];
+    try {
+      picked = await pickAlbumImages(room);
+    } catch (e) {
+      // A refused or failing picker: the form stays as it was, as after a cancel.
+      logWarning(`选择图片失败: ${textOf(e)}`);
+      return;
+    }
     if (picked.length > 0 && mounted()) {
       setImagePaths((paths) => [...paths, ...picked].slice(0, MAX_IMAGES));
     }
