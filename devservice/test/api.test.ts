@@ -122,7 +122,7 @@ describe('api checks and operations', () => {
         avatarUrl: '',
         email: '',
         gender: 1,
-        introduction: '备考国考税务系统，每天练一道结构化，争取开口不慌。',
+        introduction: '备考国考税务，每天练一道',
         studyDays: '12',
         isNewUser: false,
         examType: [

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { INTRODUCTION_MAX, NICKNAME_MAX } from '../src/ops/profile.ts';
 import type { DevService } from '../src/server.ts';
 import { call, startForTest, tokenFor } from './helpers.ts';
 
@@ -74,6 +75,21 @@ describe('profile updates', () => {
       assert.deepEqual(await me(), before);
     });
   }
+
+  it('every fixture user can save their profile as it is, within the limits the app sets', async () => {
+    for (const userId of ['10001', '10002', '10003']) {
+      const own = { token: await tokenFor(base, userId) };
+      const user = (await call(base, '/api/user/info', undefined, own)).json!.data as UserView;
+      assert.ok([...user.nickname].length <= NICKNAME_MAX, `${userId}'s nickname`);
+      assert.ok([...user.introduction].length <= INTRODUCTION_MAX, `${userId}'s introduction`);
+      const unchanged = {
+        nickname: user.nickname,
+        ...(user.introduction === '' ? {} : { introduction: user.introduction }),
+      };
+      const reply = (await call(base, '/api/user/updateInfo', unchanged, own)).json!;
+      assert.equal(reply.code, 200, `${userId}: ${reply.message}`);
+    }
+  });
 
   it('needs a login', async () => {
     const reply = await call(base, '/api/user/updateInfo', { nickname: '游客' });
