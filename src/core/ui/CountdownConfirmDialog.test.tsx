@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
 
@@ -70,4 +71,28 @@ test('cancel is open at once and gives false', async () => {
   act(() => jest.advanceTimersByTime(20));
   await expect(result).resolves.toBe(false);
   expect(onCancel).toHaveBeenCalledTimes(1);
+});
+
+type Node = { type: unknown; parent: Node | null };
+/** The nearest drawn view holding an element. */
+function hostParent(element: Node): Node | null {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
+test('the two buttons share the row equally, the locked one only dimmed', async () => {
+  renderOverlayRoot();
+  void openDeletion();
+  await flushOverlays();
+  const cancel = screen.getByTestId('dialog-cancel');
+  const confirm = screen.getByTestId('dialog-confirm');
+  // Side by side in one row, each taking an equal share: no wrapper around either.
+  expect(hostParent(confirm)).toBe(hostParent(cancel));
+  for (const button of [cancel, confirm]) expect(button).toHaveStyle({ flex: 1 });
+  expect(confirm).toHaveStyle({ opacity: 0.5 });
+  act(() => jest.advanceTimersByTime(5000));
+  expect(StyleSheet.flatten(screen.getByTestId('dialog-confirm').props.style).opacity).toBe(
+    undefined,
+  );
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from './AppText';
 import { afterNextFrame, DialogButton, DialogPanel, dialogStyles, showAppDialog } from './dialogs';
@@ -44,16 +44,15 @@ export function CountdownConfirmDialog({
       </View>
       <View style={dialogStyles.buttons}>
         <DialogButton testID="dialog-cancel" label={cancelText} kind="outlined" onTap={onCancel} />
-        <View style={[styles.confirm, locked ? styles.locked : null]}>
-          <DialogButton
-            testID="dialog-confirm"
-            label={locked ? `${confirmText}(${secondsLeft}s)` : confirmText}
-            kind="filled"
-            color={locked ? Colors.brand : Colors.danger}
-            disabled={locked}
-            onTap={onConfirm}
-          />
-        </View>
+        <DialogButton
+          testID="dialog-confirm"
+          label={locked ? `${confirmText}(${secondsLeft}s)` : confirmText}
+          kind="filled"
+          color={locked ? Colors.brand : Colors.danger}
+          disabled={locked}
+          dimmed={locked}
+          onTap={onConfirm}
+        />
       </View>
     </DialogPanel>
   );
@@ -85,8 +84,3 @@ export function showCountdownConfirm(
     { holdsPage: true },
   );
 }
-
-const styles = StyleSheet.create({
-  confirm: { flex: 1, flexDirection: 'row' },
-  locked: { opacity: 0.5 },
-});

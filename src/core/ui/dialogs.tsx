@@ -133,15 +133,19 @@ export type DialogButtonProps = {
   onTap?: () => void;
   color?: string;
   disabled?: boolean;
+  /** drawn at half opacity, as a button that is not yet available */
+  dimmed?: boolean;
   testID?: string;
 };
 
+/** One of a dialog's buttons; those of a row share its width equally. */
 export function DialogButton({
   label,
   kind,
   onTap,
   color = Colors.brand,
   disabled = false,
+  dimmed = false,
   testID,
 }: DialogButtonProps) {
   const filled = kind === 'filled';
@@ -154,6 +158,7 @@ export function DialogButton({
       style={[
         styles.button,
         filled ? { backgroundColor: color } : { borderColor: color, borderWidth: 1 },
+        dimmed ? styles.dimmed : null,
       ]}
     >
       <AppText
@@ -276,6 +281,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
+  dimmed: { opacity: 0.5 },
   buttonText: { ...TextStyles.base, fontSize: 15, fontWeight: TextStyles.medium },
 });
 
