@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetTapDebounce } from './AppTouch';
@@ -53,11 +53,46 @@ test('several banners turn every 5 s in 800 ms and stop while paused', () => {
   expect(lastProps()).toMatchObject({
     loop: true,
     autoplay: true,
-    autoplayInterval: 5000,
     animation: expect.objectContaining({ type: 'timing', duration: 800 }),
   });
+  // The carousel counts its interval from the end of each turn's animation.
+  const { autoplayInterval, animation } = lastProps();
+  expect(autoplayInterval + animation.duration).toBe(5000);
   rerender(<BannerCarousel items={banners(3)} height={106} pauseAutoPlay />);
   expect(lastProps()).toMatchObject({ autoplay: false });
+});
+
+test("with the library's own turning, a turn starts every 5 s", () => {
+  render(<BannerCarousel items={banners(3)} height={106} />);
+  const { autoplayInterval, animation } = lastProps();
+  // The library's scheduling itself, driving a carousel whose turns take the animation's time.
+  // The package's own hook, read from its sources: its entry point needs worklets.
+  const { useAutoPlay } = jest.requireActual(
+    '../../../node_modules/react-native-reanimated-carousel/src/hooks/useAutoPlay',
+  );
+  jest.useFakeTimers();
+  try {
+    const starts: number[] = [];
+    const turn = ({ onFinished }: { onFinished?: () => void }) => {
+      starts.push(Date.now());
+      setTimeout(() => onFinished?.(), animation.duration);
+    };
+    const begun = Date.now();
+    renderHook(() =>
+      useAutoPlay({
+        autoplay: true,
+        autoplayInterval,
+        carouselController: { next: turn, prev: turn },
+      }),
+    );
+    act(() => jest.advanceTimersByTime(20_000));
+    const gaps = starts.slice(1).map((t, i) => t - starts[i]!);
+    expect(starts.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(gaps)).toEqual(new Set([5000]));
+    expect(starts[0]! - begun).toBeLessThanOrEqual(5000);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the dots follow the page and a dot tap moves there', () => {

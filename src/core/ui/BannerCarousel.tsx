@@ -49,7 +49,9 @@ export function BannerCarousel({
         renderItem={({ item }) => <View style={{ flex: 1 }}>{item}</View>}
         loop={behaviour.loop}
         autoplay={behaviour.autoPlay}
-        autoplayInterval={BANNER_INTERVAL_MS}
+        // The library waits its interval after each turn's animation has finished: a turn
+        // every 5 s from start to start leaves 5 s less the animation between them.
+        autoplayInterval={BANNER_INTERVAL_MS - BANNER_TRANSITION_MS}
         animation={{
           type: 'timing',
           duration: BANNER_TRANSITION_MS,
