@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetTapDebounce } from './AppTouch';
+import { acceptTap, resetTapDebounce } from './AppTouch';
 import { InAppNoticeLayer, InAppNoticeService, NoticeDrag } from './InAppNotice';
 
 beforeEach(() => {
@@ -76,6 +76,15 @@ describe('banner', () => {
     expect(open).toHaveBeenCalledTimes(1);
     await ms(100 + 1300);
     expect(screen.getByText('第二条')).toBeOnTheScreen();
+  });
+
+  test('a banner without an action takes no tap: the tap debounce is not moved', async () => {
+    render(<InAppNoticeLayer />);
+    act(() => InAppNoticeService.notifyAnswerResult('答题结果已出'));
+    fireEvent.press(screen.getByTestId('in-app-notice'));
+    expect(InAppNoticeService.state.visible).toBe(true);
+    // A control's tap right after it is not swallowed by a debounce window the banner opened.
+    expect(acceptTap()).toBe(true);
   });
 
   test('the close icon hides it without running the action', async () => {

@@ -167,11 +167,15 @@ export function InAppNoticeBanner({
         <AppTouch
           testID="in-app-notice"
           accessibilityLabel={title ?? message}
-          onTap={() => {
-            if (!onTap) return;
-            onTap();
-            InAppNoticeService.hideNotice(true);
-          }}
+          // Without an action the banner takes no tap at all, so none moves the tap debounce.
+          onTap={
+            onTap
+              ? () => {
+                  onTap();
+                  InAppNoticeService.hideNotice(true);
+                }
+              : undefined
+          }
           style={[styles.card, { backgroundColor: colour ?? Colors.brand }]}
         >
           {title ? (
