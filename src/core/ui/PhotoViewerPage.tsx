@@ -118,7 +118,7 @@ export function PhotoViewerPage() {
         <AppText
           testID="photo-counter"
           // The picture shown first, as the gallery placed it: an index past the end shows the last.
-          text={`${state.images.length > 0 ? first + 1 : 0} / ${state.images.length}`}
+          text={`${(state.images.length > 0 ? first : state.index) + 1} / ${state.images.length}`}
           style={styles.counter}
         />
       </View>

@@ -194,7 +194,9 @@ test('the tabs switch pages, each kept alive; the tag bar belongs to the news ta
   await open();
   await tap('learning-tab-1');
   expect(screen.getByTestId('learning-page-1')).toBeVisible();
-  expect(screen.getByTestId('learning-page-0')).not.toBeVisible();
+  // Kept, but hidden from sight and from the screen reader.
+  expect(screen.queryByTestId('learning-page-0')).toBeNull();
+  expect(screen.getByTestId('learning-page-0', { includeHiddenElements: true })).not.toBeVisible();
   expect(screen.queryByTestId('hot-news-tag-bar')).toBeNull();
   const card = screen.getByTestId('video-item-7');
   expect(within(card).getByText('结构化面试开场三步法')).toBeOnTheScreen();
