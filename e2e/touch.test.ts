@@ -282,7 +282,12 @@ test('material desk: a lifted tile pushes its neighbours aside, and "  完成  "
   await page.waitForTimeout(600);
   await page.getByTestId('material-edit').click();
   await page.getByText('编辑管理').waitFor();
-  const saves = await Control.requests('/api/mat/subject/desk/add');
+  // The save goes out as the label changes back; it may reach the stand-in a moment after.
+  let saves = await Control.requests('/api/mat/subject/desk/add');
+  for (let i = 0; i < 20 && saves.length === 0; i++) {
+    await page.waitForTimeout(100);
+    saves = await Control.requests('/api/mat/subject/desk/add');
+  }
   assert.deepEqual(
     saves.map((r) => r.body),
     [{ subjectIds: [201, 401, 101] }],
