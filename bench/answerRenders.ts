@@ -1,8 +1,8 @@
-// Component renders per second of the single-question answering page while its clocks run, in
-// the web build (unminified, so components keep their names), for this app and, with
-// BENCH_BEFORE_REF=<commit>, the app at that commit, built and measured in one run. Renders are
-// counted from React's commits through the developer-tools hook, the way the React profiler
-// counts them: a component counts when it rendered in a commit.
+// React commits and component renders per second of the single-question answering page while
+// its clocks run, in the web build (unminified, so components keep their names), for this app
+// and, with BENCH_BEFORE_REF=<commit>, the app at that commit, built and measured in one run.
+// Renders are counted from React's commits through the developer-tools hook, the way the React
+// profiler counts them: a component counts when it rendered in a commit.
 // Run: npx tsx bench/answerRenders.ts   (BENCH_SECONDS per phase, default 6). A measurement.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +18,8 @@ const WORK = path.join(ROOT, '.tmp', 'bench', 'renders');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const MOBILE = '13800138000';
 const QUESTION_ID = '3101';
+// While one answer records, at most this many React commits a second.
+const ANSWERING_COMMITS_GOAL = 5;
 
 type Counts = { commits: number; renders: number; byName: Record<string, number> };
 
@@ -125,7 +127,7 @@ const PAGE_VIEWS = [
   'SessionClock',
 ];
 
-function summary(name: string, phase: string, c: Counts): string[] {
+function summary(name: string, phase: string, c: Counts, goal?: number): string[] {
   const perSecond = (n: number) => (n / SECONDS).toFixed(1);
   const views = PAGE_VIEWS.filter((v) => c.byName[v] !== undefined)
     .map((v) => `${v} ${perSecond(c.byName[v]!)}`)
@@ -136,7 +138,8 @@ function summary(name: string, phase: string, c: Counts): string[] {
     .map(([n, k]) => `${n} ${perSecond(k)}`)
     .join(', ');
   return [
-    `${name}, ${phase}: ${perSecond(c.renders)} component renders/s in ${perSecond(c.commits)} commits/s`,
+    `${name}, ${phase}: ${perSecond(c.renders)} component renders/s`,
+    `    React commits/s: ${perSecond(c.commits)}${goal ? ` (goal <= ${goal})` : ''}`,
     `    the page's views (renders/s): ${views || 'none'}`,
     `    most rendered overall (renders/s): ${top || 'none'}`,
   ];
@@ -154,7 +157,7 @@ async function main(): Promise<void> {
 
   const out: string[] = [
     `question-answer page "/exam/answer" while its clocks run, ${SECONDS} s per phase, headless Chromium`,
-    '(View and anonymous renders at about 60 commits/s while answering are the recording wave: RN Animated redraws through React on the web)',
+    'a commit is one React render pass of the page; the recording wave and the time bar animate without one',
   ];
   for (const [name, dir] of builds) {
     const port = await freePort();
@@ -165,7 +168,14 @@ async function main(): Promise<void> {
     try {
       const { thinking, answering } = await measure(origin);
       out.push(...summary(name, 'thinking (total and thinking clocks)', thinking));
-      out.push(...summary(name, 'answering (total and answering clocks)', answering));
+      out.push(
+        ...summary(
+          name,
+          'answering (total and answering clocks)',
+          answering,
+          ANSWERING_COMMITS_GOAL,
+        ),
+      );
     } finally {
       standIn.kill();
     }

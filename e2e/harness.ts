@@ -553,15 +553,8 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/**
- * From a signed-in home: one spoken answer to the question, submitted; ends on the result page.
- * With `pauseOnce` the app goes to the background while recording and is resumed by a tap.
- */
-export async function answerQuestion(
-  page: Page,
-  questionId: string,
-  { pauseOnce = false }: { pauseOnce?: boolean } = {},
-): Promise<void> {
+/** From a signed-in home: the question's answering page, recording its answer. */
+export async function startRecording(page: Page, questionId: string): Promise<void> {
   await waitForStoredToken(page);
   await page.goto(`${BASE_URL}/question/details?id=${questionId}`);
   await page.getByTestId('question-details-page').waitFor({ timeout: 20_000 });
@@ -576,6 +569,18 @@ export async function answerQuestion(
   await page.getByText('开始作答', { exact: true }).waitFor({ timeout: 20_000 });
   await tap(page, 'exam-main-button');
   await page.getByTestId('recording-wave').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * From a signed-in home: one spoken answer to the question, submitted; ends on the result page.
+ * With `pauseOnce` the app goes to the background while recording and is resumed by a tap.
+ */
+export async function answerQuestion(
+  page: Page,
+  questionId: string,
+  { pauseOnce = false }: { pauseOnce?: boolean } = {},
+): Promise<void> {
+  await startRecording(page, questionId);
   await page.waitForTimeout(1500); // the fake microphone speaks
   if (pauseOnce) {
     await setHidden(page, true);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
@@ -8,6 +8,7 @@ import { TextStyles } from '@/core/ui/theme';
 
 import { ExamAnswerStatus } from '../examRecords';
 
+import { AnswerTimeFill } from './AnswerTimeFill';
 import { ExamImages } from './examImages';
 
 export const ZoneColors = {
@@ -76,21 +77,8 @@ export function AnswerTimeBar({
 }) {
   const [width, setWidth] = useState(0);
   const answerTime = session.paper?.answerTime ?? 0;
-  const fraction = trackFraction(session.totalSeconds, answerTime);
-  const [fill] = useState(() => new Animated.Value(fraction));
   const showThinking =
     session.phase === ExamAnswerStatus.answering || session.phase === ExamAnswerStatus.finished;
-
-  useEffect(() => {
-    const run = Animated.timing(fill, {
-      toValue: fraction,
-      duration: 300,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [fill, fraction]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -114,14 +102,12 @@ export function AnswerTimeBar({
           ))}
         </View>
         <View testID="answer-time-track" style={styles.track} onLayout={onLayout}>
-          <Animated.View
-            testID="answer-time-fill"
+          <AnswerTimeFill
+            fraction={trackFraction(session.totalSeconds, answerTime)}
+            trackWidth={width}
             style={[
               styles.fill,
-              {
-                backgroundColor: timeFillColor(session.phase, session.totalSeconds),
-                width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }),
-              },
+              { backgroundColor: timeFillColor(session.phase, session.totalSeconds) },
             ]}
           />
           {showThinking ? (

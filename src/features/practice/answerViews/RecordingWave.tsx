@@ -4,9 +4,12 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useNativeDriver } from '@/core/ui/nativeDriver';
 import { Colors } from '@/core/ui/theme';
 
-export const WAVE_HEIGHTS = [12, 24, 18, 22, 14] as const;
+import { WAVE_HEIGHTS } from './waveHeights';
 
-/** Five bars pulsing between half and full height, each at its own pace, while shown. */
+/**
+ * Five bars pulsing between half and full height, each at its own pace, while shown. The native
+ * driver draws the pulse, so no frame of it goes through React.
+ */
 export function RecordingWave() {
   const [values] = useState(() => WAVE_HEIGHTS.map(() => new Animated.Value(0)));
 
