@@ -47,6 +47,7 @@ const HEAVY: readonly [string, readonly string[]][] = [
   ['radar chart SVG', ['react-native-svg']],
   ['carousel', ['react-native-reanimated-carousel']],
   ['its animation library', ['react-native-reanimated', 'react-native-worklets']],
+  ['gesture library', ['react-native-gesture-handler', '@egjs/hammerjs']],
   ['list', ['@shopify/flash-list']],
   [
     'gesture screens',
@@ -270,15 +271,15 @@ async function main(): Promise<void> {
       const first = runs.map((c) => c.ms);
       out.push(`${app.name}`);
       out.push(
-        `  JS before the first screen  ${kib(raw)} raw, ${kib(gzip)} gzip in ${scripts.length} files  (${(gzip / blankGzip).toFixed(2)} x blank, goal <= 1.50)`,
+        `  JS before the first screen  ${kib(raw)} raw, ${kib(gzip)} gzip in ${scripts.length} files  (${(gzip / blankGzip).toFixed(2)} x blank, goal <= 1.30)`,
       );
       out.push(
-        `  first screen${app.signedIn ? ' (consent dialog, fresh profile)' : ''}  ${times(first)}  (${(median(first) / blankFirst).toFixed(2)} x blank${app.signedIn ? ', goal <= 1.25' : ''})`,
+        `  first screen${app.signedIn ? ' (consent dialog, fresh profile)' : ''}  ${times(first)}  (${(median(first) / blankFirst).toFixed(2)} x blank${app.signedIn ? ', goal <= 1.10' : ''})`,
       );
       const homeRuns = home.get(app.name)!;
       if (homeRuns.length > 0) {
         out.push(
-          `  home categories (stored session)  ${times(homeRuns)}  (blank + 1500 + ${(median(homeRuns) - blankFirst - 1500).toFixed(0)} ms, goal <= blank + 1500 + 250)`,
+          `  home categories (stored session)  ${times(homeRuns)}  (blank + 1500 + ${(median(homeRuns) - blankFirst - 1500).toFixed(0)} ms, goal <= blank + 1500 + 150)`,
         );
       }
       out.push(`  files: ${scripts.map((s) => path.basename(new URL(s.url).pathname)).join(', ')}`);

@@ -5,6 +5,9 @@ import { BASE_URL, screenshot, tap, browserPerFile } from './harness';
 
 const { newPhonePage } = browserPerFile();
 
+// Texts of the animation and gesture libraries' own messages, kept in a minified build.
+const LIBRARY_MARKERS = ['[Reanimated]', 'GestureDetector must be used'];
+
 test('the first screen renders at phone size without page errors', async () => {
   const page = await newPhonePage();
   const errors: string[] = [];
@@ -39,6 +42,12 @@ test('the first screen loads only its own code; a screen whose code fails shows 
     atFirstScreen.every((s) => /\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(s)),
     `scripts before the first screen: ${atFirstScreen.join(', ')}`,
   );
+  // The gesture and animation libraries come with the screens that use them.
+  for (const script of atFirstScreen) {
+    const code = await (await fetch(BASE_URL + script)).text();
+    for (const marker of LIBRARY_MARKERS)
+      assert.ok(!code.includes(marker), `${script} carries "${marker}"`);
+  }
   await tap(page, 'privacy-agree');
 
   const failed = page.getByTestId('route-chunk-failed');

@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { blurFieldOutside } from '@/core/ui/fieldFocus';
@@ -10,6 +9,7 @@ import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { useScreenMetrics } from '@/core/ui/scale';
 import { Colors, dsegFontFamily } from '@/core/ui/theme';
 
+import { GestureRoot } from './gestureRoot';
 import { NavigationBarBackdrop } from './NavigationBarBackdrop';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { AppNavigator } from './routeScreens';
@@ -25,7 +25,7 @@ export function App() {
   // Fonts load in the background: text draws at once, the clock face when its font is ready.
   useFonts(fontAssets);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <RootErrorBoundary>
           <View
@@ -43,7 +43,7 @@ export function App() {
           </View>
         </RootErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

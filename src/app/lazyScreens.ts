@@ -1,8 +1,10 @@
 import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
+import { withMotionKit } from '@/core/ui/motion';
 import type { RouteName } from '@/core/router/routes';
 
 // Every screen but the splash and the error page loads on first use, so the first screen's code
-// ships alone; the splash prefetches the screen that follows it.
+// ships alone; the splash prefetches the screen that follows it. Screens that draw gestures or
+// the carousel wait for the motion kit as well.
 export const lazyRouteScreens = {
   commonAppConfig: lazyScreen(
     'commonAppConfig',
@@ -16,7 +18,7 @@ export const lazyRouteScreens = {
   ),
   commonPhotoView: lazyScreen(
     'commonPhotoView',
-    () => import('@/core/ui/PhotoViewerPage'),
+    withMotionKit(() => import('@/core/ui/motionKit')),
     (m) => m.PhotoViewerPage,
   ),
   login: lazyScreen(
@@ -36,7 +38,7 @@ export const lazyRouteScreens = {
   ),
   rootHome: lazyScreen(
     'rootHome',
-    () => import('@/features/home/HomePage'),
+    withMotionKit(() => import('@/features/home/HomePage')),
     (m) => m.HomePage,
   ),
   search: lazyScreen(
@@ -71,7 +73,7 @@ export const lazyRouteScreens = {
   ),
   rootLearning: lazyScreen(
     'rootLearning',
-    () => import('@/features/learning/LearningPage'),
+    withMotionKit(() => import('@/features/learning/LearningPage')),
     (m) => m.LearningPage,
   ),
   learnArticle: lazyScreen(
@@ -101,7 +103,7 @@ export const lazyRouteScreens = {
   ),
   mine_favorite: lazyScreen(
     'mine_favorite',
-    () => import('@/features/account/favorites/FavoritesPage'),
+    withMotionKit(() => import('@/features/account/favorites/FavoritesPage')),
     (m) => m.FavoritesPage,
   ),
   recharge: lazyScreen(

@@ -19,7 +19,7 @@ import { AppSession, useAppSession } from '@/core/services/session';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';
-import { BannerCarousel } from '@/core/ui/BannerCarousel';
+import { BannerCarousel } from '@/core/ui/motion';
 import { AppIcon } from '@/core/ui/icons';
 import { usePageState } from '@/core/ui/pageState';
 import { s, scaledStyles, ScreenMetrics } from '@/core/ui/scale';

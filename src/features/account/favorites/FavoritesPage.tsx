@@ -10,7 +10,7 @@ import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
 import { type RefreshListController } from '@/core/ui/refreshListController';
 import { s, scaledStyles } from '@/core/ui/scale';
 import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { SwipeActionRow } from '@/core/ui/SwipeActionRow';
+import { SwipeActionRow } from '@/core/ui/motion';
 import type { Question } from '@/features/practice/question';
 
 import { FavoriteListNotifier } from './favoritesNotifier';

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+import type { SortableGridRenderItem } from 'react-native-sortables';
+
+import { SortableGrid } from '@/core/ui/motion';
 
 import type { MaterialSubject } from './materialRecords';
 import { SubjectTile } from './SubjectTile';
@@ -74,7 +76,7 @@ export function SubjectGrid({
         return false;
       }}
     >
-      <Sortable.Grid
+      <SortableGrid
         data={[...subjects]}
         columns={GRID_COLUMNS}
         keyExtractor={keyOf}
