@@ -38,6 +38,24 @@ async function footerSays(page: Page, text: string, timeout = 5_000): Promise<vo
   assert.equal(now, text);
 }
 
+/** Scrolls the list (by the wheel, which no pull takes) until it rests at its very end. */
+async function restAtEnd(page: Page): Promise<void> {
+  const gap = () =>
+    page.evaluate(() => {
+      const scroller = [...document.querySelectorAll('div')].find(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 5 && getComputedStyle(el).overflowY !== 'visible',
+      );
+      return scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : -1;
+    });
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 20 && (await gap()) > 1; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  assert.ok((await gap()) <= 1, 'the list rests at its end');
+}
+
 test('a later page that fails says 加载失败; a finger pulling up at the end loads it again', async () => {
   // Twelve past answers: two pages of ten.
   for (const id of QUESTIONS) await Control.answer('10001', id);
@@ -73,6 +91,10 @@ test('a later page that fails says 加载失败; a finger pulling up at the end 
   await screenshot(page, 'lists-load-failed');
 
   // A pull up at the end, held past the trigger, says "松开加载"; letting go asks again.
+  // The end call may come a little before the end: the list rests with the footer in sight, and
+  // the finger's pull below starts from the end, as a user's would after scrolling the rest.
+  await restAtEnd(page);
+  assert.equal(await pages(), asked + 1, 'reaching the end again sent nothing by itself');
   await fingers.down([{ x: 187, y: 650 }]);
   await fingers.move([{ x: 187, y: 630 }], 4);
   await footerSays(page, '上拉加载更多');
