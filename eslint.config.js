@@ -1,45 +1,25 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The core's layers, lowest first. A layer imports from itself and the layers below it; a
-// reaction that runs the other way (a toast, a dialog) is registered from above. Every request
-// is logged, signed for the signed-in user and carries the device's facts, so the network layer
-// also leans on those three services. The core never imports a feature or the app.
-const coreLayers = ['network', 'services', 'router', 'ui'];
-const networkUses = ['logger', 'session', 'deviceInfo'];
+// The core's floors, lowest first. A floor imports from itself and the floors below it; a
+// reaction that runs the other way (a toast, a dialog) is wired from the app at start-up. The
+// platform floor (logging, storage, the session, device facts, lifecycle) is what every request
+// and every service stands on. The core never imports a feature or the app. The zones match file
+// paths, so an alias, a relative and a deep relative import are all the same import.
+const coreLayers = ['platform', 'network', 'services', 'router', 'ui'];
+const featureAndApp = ['./src/features', './src/app'];
 
-function coreLayerRule(layer) {
-  const above = coreLayers.slice(coreLayers.indexOf(layer) + 1);
-  const group = ['@/features', '@/features/*', '@/app', '@/app/*'];
-  for (const l of above) {
-    if (layer === 'network' && l === 'services') {
-      // (a bare folder in the list would keep the exceptions out)
-      group.push('@/core/services/*', '../services/*');
-      group.push(...networkUses.flatMap((n) => [`!@/core/services/${n}`, `!../services/${n}`]));
-    } else {
-      group.push(`@/core/${l}`, `@/core/${l}/*`, `../${l}`, `../${l}/*`);
-    }
-  }
-  return {
-    files: [`src/core/${layer}/**/*.ts`, `src/core/${layer}/**/*.tsx`],
-    // A test may set up the layers above the code it tests.
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group,
-              message: above.length
-                ? `core/${layer} sits below ${above.join(', ')} (${coreLayers.join(' → ')}) and never imports a feature or the app; register a reaction instead, or move the file up.`
-                : 'the core never imports a feature or the app.',
-            },
-          ],
-        },
-      ],
-    },
-  };
+function layerZones() {
+  return coreLayers.map((layer, i) => {
+    const above = coreLayers.slice(i + 1).map((l) => `./src/core/${l}`);
+    return {
+      target: `./src/core/${layer}`,
+      from: [...above, ...featureAndApp],
+      message: above.length
+        ? `core/${layer} sits below ${coreLayers.slice(i + 1).join(', ')} (${coreLayers.join(' → ')}) and never imports a feature or the app; wire a reaction from src/app/wiring.ts instead, or move the file up.`
+        : 'the core never imports a feature or the app.',
+    };
+  });
 }
 
 module.exports = [
@@ -78,19 +58,23 @@ module.exports = [
       ],
     },
   },
-  ...coreLayers.map(coreLayerRule),
+  {
+    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
+    // A test may set up the floors above the code it tests.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
   {
     files: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@/features', '@/features/*', '@/app', '@/app/*'],
-              message: 'the core is tested without the features and the app.',
-            },
-          ],
+          zones: coreLayers.map((layer) => ({
+            target: `./src/core/${layer}`,
+            from: featureAndApp,
+            message: 'the core is tested without the features and the app.',
+          })),
         },
       ],
     },

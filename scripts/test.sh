@@ -43,6 +43,7 @@ node_test() {
 }
 
 node_test devservice node --import tsx --test devservice/test/*.test.ts
+node_test lint-rules node --import tsx --test scripts/*.test.ts
 
 # The phone's bundle: an import that resolves only in the browser build fails here.
 log "android bundle"

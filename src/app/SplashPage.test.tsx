@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { initStorage, setFlagPref } from '@/core/services/storage';
-import { setAuthToken } from '@/core/services/session';
+import { initStorage, setFlagPref } from '@/core/platform/storage';
+import { setAuthToken } from '@/core/platform/session';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';

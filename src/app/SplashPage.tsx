@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { registerProcessReset } from '@/core/services/processState';
-import { AppSession } from '@/core/services/session';
+import { registerProcessReset } from '@/core/platform/processState';
+import { AppSession } from '@/core/platform/session';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { logError, textOf } from '@/core/services/logger';
+import { logError, textOf } from '@/core/platform/logger';
 import { RECORDINGS_FOLDER } from '@/core/services/recorderTypes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

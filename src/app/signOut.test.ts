@@ -10,9 +10,9 @@ import {
   setAuthToken,
   setStudyStats,
   setUser,
-} from '@/core/services/session';
-import { getStringPref, initStorage, prefsFlushed } from '@/core/services/storage';
-import { UserInfos, defaultStudyStats } from '@/core/services/userRecords';
+} from '@/core/platform/session';
+import { getStringPref, initStorage, prefsFlushed } from '@/core/platform/storage';
+import { UserInfos, defaultStudyStats } from '@/core/platform/userRecords';
 import { WeChatService } from '@/core/services/wechat';
 import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
@@ -31,7 +31,7 @@ const SRC = path.resolve(__dirname, '..');
 // Module-level stores that hold nothing of an account, each with the reason.
 const NOT_ACCOUNT_DATA: Readonly<Record<string, string>> = {
   'app/startup.ts': 'the start-up phase of the process',
-  'core/services/session.ts': 'the session itself, emptied by every sign-out',
+  'core/platform/session.ts': 'the session itself, emptied by every sign-out',
   'core/ui/loading.ts': 'the loading layer',
   'core/ui/toast.ts': 'the toast',
   'core/ui/overlayLayers.ts': 'dialogs, which close with the pages that opened them',

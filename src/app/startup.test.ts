@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logConsole } from '@/core/services/logger';
-import { AppSession } from '@/core/services/session';
+import { logConsole } from '@/core/platform/logger';
+import { AppSession } from '@/core/platform/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetAppState } from '@/testing/resetAppState';
 

@@ -1,13 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 
 import { GlobalErrorHandlers, onZoneError } from '@/core/ui/errorHandlers';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import { LogManager } from '@/core/services/logManager';
-import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { LogManager } from '@/core/platform/logManager';
+import { logError, logInfo, logWarning, textOf } from '@/core/platform/logger';
 import { NativeBridge } from '@/core/services/nativeBridge';
-import { registerProcessReset } from '@/core/services/processState';
-import { restoreToken } from '@/core/services/session';
-import { initStorage } from '@/core/services/storage';
+import { registerProcessReset } from '@/core/platform/processState';
+import { restoreToken } from '@/core/platform/session';
+import { initStorage } from '@/core/platform/storage';
 import { installVersionHooks } from '@/core/ui/versionCheck';
 import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
 import { installAccountHooks } from '@/features/account/session';

@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-import { logWarning } from '@/core/services/logger';
+import { logWarning } from '@/core/platform/logger';
 
 /** Portrait up and down only. */
 export async function lockPortrait(): Promise<void> {

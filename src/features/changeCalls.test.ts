@@ -1,8 +1,8 @@
 // Every call that signs in or changes something on the service, against every shape a reply can
 // take on a bad network: only the service's own JSON yes counts as done.
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { AppSession, setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { AppSession, setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 

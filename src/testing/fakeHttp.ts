@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '@/core/network/apiClient';
-import { DeviceInfo } from '@/core/services/deviceInfo';
-import { setAuthToken } from '@/core/services/session';
+import { DeviceInfo } from '@/core/platform/deviceInfo';
+import { setAuthToken } from '@/core/platform/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 export type FakeReply =

@@ -1,8 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { AppSession, setAuthToken } from '@/core/services/session';
-import { getStringPref, initStorage, isStorageReady, setStringPref } from '@/core/services/storage';
+import { AppSession, setAuthToken } from '@/core/platform/session';
+import { getStringPref, initStorage, isStorageReady, setStringPref } from '@/core/platform/storage';
 import { showLoading, loadingStore } from '@/core/ui/loading';
 import { toastStore, showToast } from '@/core/ui/toast';
 import { HomeNotifier, homeScrolledStore, setHomeScrolled } from '@/features/home/homeNotifier';

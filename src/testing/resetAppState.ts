@@ -1,4 +1,4 @@
-import { resetProcessState } from '@/core/services/processState';
+import { resetProcessState } from '@/core/platform/processState';
 
 /**
  * Back to a fresh start: every module that has loaded forgets what it holds (the session and the

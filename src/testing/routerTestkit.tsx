@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { RouteTable, navigationRef, useRawRouteArgs, type RouteName } from '@/core/router';
 import { RootNavigator, type RouteScreens } from '@/core/ui/RootNavigator';
-import { logConsole } from '@/core/services/logger';
+import { logConsole } from '@/core/platform/logger';
 
 /** A screen that shows its name and, under testID "args-<name>", its arguments as JSON. */
 function fakeScreen(name: string): ComponentType {

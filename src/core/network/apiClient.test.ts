@@ -1,7 +1,7 @@
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { DeviceInfo } from '@/core/services/deviceInfo';
-import { logConsole } from '@/core/services/logger';
-import { setAuthToken } from '@/core/services/session';
+import { DeviceInfo } from '@/core/platform/deviceInfo';
+import { logConsole } from '@/core/platform/logger';
+import { setAuthToken } from '@/core/platform/session';
 import { loadingStore } from '@/core/ui/loading';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';

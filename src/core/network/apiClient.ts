@@ -7,14 +7,14 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { DeviceInfo } from '@/core/services/deviceInfo';
-import { logDebug, logError, logTimestamp } from '@/core/services/logger';
-import { currentToken, sessionGeneration } from '@/core/services/session';
+import { DeviceInfo } from '@/core/platform/deviceInfo';
+import { logDebug, logError, logTimestamp } from '@/core/platform/logger';
+import { currentToken, sessionGeneration } from '@/core/platform/session';
 import { AppEnv, Settings, baseUrlOf } from '@/core/settings';
 
 import { ApiError, ApiResults, type ApiResult } from './apiResult';
 import { requestFeedback, runHook } from './codeHooks';
-import { asJsonMap, isJsonMap, readInt, type JsonMap } from './json';
+import { asJsonMap, isJsonMap, readInt, type JsonMap } from '../platform/json';
 import { maskBody, maskHeaders } from './logMask';
 import { signRequest } from './sign';
 

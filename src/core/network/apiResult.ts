@@ -1,4 +1,4 @@
-import { isJsonMap } from './json';
+import { isJsonMap } from '../platform/json';
 
 export enum AppResponseStatus {
   success = 'success',

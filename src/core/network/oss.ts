@@ -2,12 +2,12 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { logWarning, textOf } from '@/core/services/logger';
+import { logWarning, textOf } from '@/core/platform/logger';
 import { AppEnv, Environment } from '@/core/settings';
 
 import { apiPost } from './apiClient';
 import { AppResponseStatus, type ApiResult } from './apiResult';
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, type JsonMap } from '../platform/json';
 import { OSS_DATE_HEADER, openLocalUploadFile, type UploadReply } from './ossLocalFile';
 
 export enum AliOssStsType {

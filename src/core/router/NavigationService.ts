@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { logError, textOf } from '@/core/services/logger';
+import { logError, textOf } from '@/core/platform/logger';
 
 import { getPathFromState, missedLocationArgs, pathOfLocation, stateForLocation } from './linking';
 import {

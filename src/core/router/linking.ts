@@ -7,8 +7,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { isJsonMap } from '@/core/network/json';
-import { logWarning } from '@/core/services/logger';
+import { isJsonMap } from '@/core/platform/json';
+import { logWarning } from '@/core/platform/logger';
 
 import { linkingPrefixes, platformLinking } from './linkingPlatform';
 import { EXTRA_KEYS, type RouteParams } from './navOptions';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { maskLocation } from '@/core/network/logMask';
-import { logInfo } from '@/core/services/logger';
+import { logInfo } from '@/core/platform/logger';
 
 export function linkingPrefixes(): string[] {
   return ['qofe://'];

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
+import { isJsonMap, readBool, readString, type JsonMap } from '@/core/platform/json';
 
 export type RouteParams = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountReset } from '@/core/services/session';
+import { registerProcessReset } from '@/core/platform/processState';
+import { registerAccountReset } from '@/core/platform/session';
 
 // A route's arguments can come from anyone: the app, an address typed or followed in the
 // browser, a link in a text. A page that shows something on the app's word (a given title, a

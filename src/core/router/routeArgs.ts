@@ -6,7 +6,7 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 
 import type { RouteName } from './routes';
 

@@ -10,8 +10,8 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
 import { AudioPlayers, BGM_SOURCE } from './audioPlayers';
 import { setCacheIndexForTests, type CachedFile } from './fileCache';
-import { AppLifecycleObserver } from './lifecycle';
-import { logConsole } from './logger';
+import { AppLifecycleObserver } from '../platform/lifecycle';
+import { logConsole } from '../platform/logger';
 import { RecorderHolder } from './recorder';
 
 jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));

@@ -6,9 +6,9 @@ import {
 } from 'expo-audio';
 
 import { FileCache } from './fileCache';
-import { addBackgroundStopper } from './lifecycle';
-import { logAudioError, logDebug, logError, logWarning, textOf } from './logger';
-import { registerProcessReset } from './processState';
+import { addBackgroundStopper } from '../platform/lifecycle';
+import { logAudioError, logDebug, logError, logWarning, textOf } from '../platform/logger';
+import { registerProcessReset } from '../platform/processState';
 
 export const BGM_SOURCE = 'assets/audio/exam_bgm_1.mp3';
 const BGM_PLAY_VOLUME = 0.3;

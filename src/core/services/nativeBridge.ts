@@ -1,4 +1,4 @@
-import { logError, logInfo } from './logger';
+import { logError, logInfo } from '../platform/logger';
 import { MethodChannel, type MethodCall } from './methodChannel';
 
 export const NATIVE_CHANNEL_NAME = 'com.norvaleth.qofe/native';

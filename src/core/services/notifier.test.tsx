@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, emptyPageResult, type PageReply, type PageResult } from '@/core/network/json';
+import { LoadState, emptyPageResult, type PageReply, type PageResult } from '@/core/platform/json';
 
 import {
   Notifier,

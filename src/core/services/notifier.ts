@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isSuccess, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, PageResults, type PageReply, type PageResult } from '@/core/network/json';
+import { LoadState, PageResults, type PageReply, type PageResult } from '@/core/platform/json';
 
 /** Requests of one kind, one after another: a newer one makes the replies of older ones stale. */
 export class RequestSequence {

@@ -3,8 +3,8 @@ import { AppState } from 'react-native';
 
 import { resetAppState } from '@/testing/resetAppState';
 
-import { addBackgroundStopper, AppLifecycleObserver } from './lifecycle';
-import { logConsole } from './logger';
+import { addBackgroundStopper, AppLifecycleObserver } from '../platform/lifecycle';
+import { logConsole } from '../platform/logger';
 import {
   AppNativeChannelInvokeName,
   invokeNative,
@@ -17,10 +17,10 @@ import {
   deviceInfoToJson,
   deviceUniqueId,
   readDeviceInfo,
-} from './deviceInfo';
-import { AppSession, restoreToken, saveAuthToken, setAuthToken, setUser } from './session';
-import { getStringPref, initStorage, prefsFlushed, setStringPref } from './storage';
-import { UserInfos } from './userRecords';
+} from '../platform/deviceInfo';
+import { AppSession, restoreToken, saveAuthToken, setAuthToken, setUser } from '../platform/session';
+import { getStringPref, initStorage, prefsFlushed, setStringPref } from '../platform/storage';
+import { UserInfos } from '../platform/userRecords';
 
 let printed: string[];
 beforeEach(async () => {

@@ -10,7 +10,7 @@ import {
 import { File, files, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 
-import { logConsole } from './logger';
+import { logConsole } from '../platform/logger';
 import { RECORDING_OPTIONS, RecorderHolder, ensureMicPermission } from './recorder';
 import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 

@@ -9,9 +9,9 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
-import { addBackgroundStopper } from './lifecycle';
-import { logDebug, logError, textOf } from './logger';
-import { registerProcessReset } from './processState';
+import { addBackgroundStopper } from '../platform/lifecycle';
+import { logDebug, logError, textOf } from '../platform/logger';
+import { registerProcessReset } from '../platform/processState';
 import {
   RECORDINGS_FOLDER,
   RecorderStartError,

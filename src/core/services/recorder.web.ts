@@ -1,6 +1,6 @@
-import { addBackgroundStopper } from './lifecycle';
-import { logDebug, logError, textOf } from './logger';
-import { registerProcessReset } from './processState';
+import { addBackgroundStopper } from '../platform/lifecycle';
+import { logDebug, logError, textOf } from '../platform/logger';
+import { registerProcessReset } from '../platform/processState';
 import {
   RecorderStartError,
   recordingFileName,

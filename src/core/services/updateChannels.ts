@@ -1,6 +1,6 @@
-import { readInt, readString, isJsonMap } from '@/core/network/json';
+import { readInt, readString, isJsonMap } from '@/core/platform/json';
 
-import { consoleOnly } from './logger';
+import { consoleOnly } from '../platform/logger';
 import {
   UpdateHostError,
   downloadingHost,

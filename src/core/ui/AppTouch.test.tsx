@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as logger from '@/core/services/logger';
+import * as logger from '@/core/platform/logger';
 
 import { AppTouch, resetTapDebounce } from './AppTouch';
 import { AppText } from './AppText';

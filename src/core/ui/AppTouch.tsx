@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { logInfo } from '@/core/services/logger';
-import { registerProcessReset } from '@/core/services/processState';
+import { logInfo } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 
 import { monotonicNow } from './clock';
 import { useNativeDriver } from './nativeDriver';

@@ -16,7 +16,7 @@ import {
   handleBridgeMessage,
   pageTitleText,
 } from './jsBridge';
-import { consoleOnly } from '@/core/services/logger';
+import { consoleOnly } from '@/core/platform/logger';
 
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { Colors } from './theme';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/core/router';
 import { acceptsFrameMessage, frameSetup, handleBridgeMessage } from './jsBridge';
-import { consoleOnly } from '@/core/services/logger';
+import { consoleOnly } from '@/core/platform/logger';
 
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
 import { Colors } from './theme';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatDateTime } from '@/core/services/dateFormat';
+import { formatDateTime } from '@/core/platform/dateFormat';
 import {
   ADDRESS_LOADING,
   localeName,
@@ -12,7 +12,7 @@ import {
   type AndroidDeviceFacts,
   type PackageFacts,
 } from '@/core/services/diagnostics';
-import { logWarning, textOf } from '@/core/services/logger';
+import { logWarning, textOf } from '@/core/platform/logger';
 import { useStillMounted } from '@/core/services/notifier';
 import { AppEnv, baseUrlOf } from '@/core/settings';
 

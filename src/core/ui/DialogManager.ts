@@ -1,5 +1,5 @@
-import { logError } from '@/core/services/logger';
-import { registerProcessReset } from '@/core/services/processState';
+import { logError } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 
 /**
  * One queued dialog: its show step opens the dialog and settles when the dialog has closed. It

@@ -1,4 +1,4 @@
-import { readObjectList, readString, type JsonMap } from '@/core/network/json';
+import { readObjectList, readString, type JsonMap } from '@/core/platform/json';
 
 /** One dropdown of the filter bar (its title and choices), or one of its choices. */
 export type FilterOption = {

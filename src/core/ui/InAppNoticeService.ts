@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { logError } from '@/core/services/logger';
-import { registerAccountReset } from '@/core/services/session';
+import { logError } from '@/core/platform/logger';
+import { registerAccountReset } from '@/core/platform/session';
 
 // Notice banners over every screen: queued, one at a time in arrival order, each for its own
 // seconds; the layer in InAppNotice.tsx draws whatever `inAppNoticeStore` holds.

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { logError } from '@/core/services/logger';
+import { logError } from '@/core/platform/logger';
 
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';

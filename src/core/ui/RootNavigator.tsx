@@ -27,7 +27,7 @@ import {
   shellBranches,
   type RouteName,
 } from '@/core/router/routes';
-import { logWarning } from '@/core/services/logger';
+import { logWarning } from '@/core/platform/logger';
 
 import { DoubleBackExit } from './DoubleBackExit';
 import { handleRootState } from './observers';

@@ -1,4 +1,4 @@
-import { readDouble, readString, type JsonMap } from '@/core/network/json';
+import { readDouble, readString, type JsonMap } from '@/core/platform/json';
 
 /** The score of one evaluation dimension. */
 export type ScoreItem = {

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { fakeVideos, latestFakeVideo, resetFakeVideos } from '@/testing/fakeVideoControllers';
 

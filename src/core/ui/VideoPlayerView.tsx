@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import { consoleOnly } from '@/core/services/logger';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { consoleOnly } from '@/core/platform/logger';
 
 import { AppImage } from './AppImage';
 import { AppText } from './AppText';

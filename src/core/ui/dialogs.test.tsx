@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { installFakeBackPress } from '@/testing/fakeBackPress';
 import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
 
-import * as logger from '@/core/services/logger';
+import * as logger from '@/core/platform/logger';
 import { confirmWithUser } from '@/core/services/userConfirm';
 
 import { resetTapDebounce } from './AppTouch';

@@ -1,5 +1,5 @@
-import { logError, textOf } from '@/core/services/logger';
-import { registerProcessReset } from '@/core/services/processState';
+import { logError, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 import { AppEnv } from '@/core/settings';
 
 import { showToast } from './toast';

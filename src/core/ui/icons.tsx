@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 
 import { materialIconFontFamily } from './iconFont';
 import { Colors } from './theme';

@@ -14,7 +14,7 @@ import {
   pickedImagePath,
   temporaryFolder,
 } from '@/core/services/imageFiles';
-import { logWarning, textOf } from '@/core/services/logger';
+import { logWarning, textOf } from '@/core/platform/logger';
 
 import { hideLoading, showLoading } from './loading';
 

@@ -1,5 +1,5 @@
-import { isJsonMap, type JsonMap } from '@/core/network/json';
-import { consoleOnly } from '@/core/services/logger';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
+import { consoleOnly } from '@/core/platform/logger';
 import { randomHex } from '@/core/services/randomHex';
 
 import { showToast } from './toast';

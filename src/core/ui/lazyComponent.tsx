@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { logError } from '@/core/services/logger';
+import { logError } from '@/core/platform/logger';
 
 /** A component whose code is loaded on first use; `prefetch` loads it ahead of that. */
 export type LazyComponent<P extends object> = ComponentType<P> & {

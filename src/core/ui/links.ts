@@ -1,4 +1,4 @@
-import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/network/json';
+import { isJsonMap, readInt, readMap, readString, type JsonMap } from '@/core/platform/json';
 import {
   CommonRoutes,
   NavigationService,
@@ -7,7 +7,7 @@ import {
   type RouteArgs,
 } from '@/core/router';
 import { openInExternalApp } from '@/core/services/externalApps';
-import { consoleOnly, logDebug, logError, textOf } from '@/core/services/logger';
+import { consoleOnly, logDebug, logError, textOf } from '@/core/platform/logger';
 import { Settings } from '@/core/settings';
 
 import { showToast } from './toast';

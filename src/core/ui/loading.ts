@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { setRequestLoading } from '@/core/network/codeHooks';
-import { registerProcessReset } from '@/core/services/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 // One loading layer and no count: a second show keeps the one layer, one hide removes it.
 

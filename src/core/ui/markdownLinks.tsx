@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { openLinkUrl } from './links';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 
 import { AppTouch } from './AppTouch';
 import { FontWeights, TextStyles } from './theme';

@@ -4,7 +4,7 @@ import { maskLocation } from '@/core/network/logMask';
 import { getPathFromState } from '@/core/router/linking';
 import { routeNameOfState, settlePushResults } from '@/core/router/NavigationService';
 import { Analytics } from '@/core/services/analytics';
-import { consoleOnly, logDebug } from '@/core/services/logger';
+import { consoleOnly, logDebug } from '@/core/platform/logger';
 import { AppEnv } from '@/core/settings';
 
 import { didChangePages } from './overlayLayers';

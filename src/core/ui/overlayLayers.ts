@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { registerProcessReset } from '@/core/services/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 import { registerOverlay } from './overlayRegistry';
 import { Colors } from './theme';

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { HomeRoutes, MineRoutes, NavigationService } from '@/core/router';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import type { PlatformLifecycleState } from '@/core/services/lifecycleTypes';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import type { PlatformLifecycleState } from '@/core/platform/lifecycleTypes';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
 
 import { resetTapDebounce } from './AppTouch';

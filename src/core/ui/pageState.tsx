@@ -15,10 +15,10 @@ import {
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import type { PlatformLifecycleState } from '@/core/services/lifecycleTypes';
-import { consoleOnly } from '@/core/services/logger';
-import { registerProcessReset } from '@/core/services/processState';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import type { PlatformLifecycleState } from '@/core/platform/lifecycleTypes';
+import { consoleOnly } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 import { StatusView, defaultEmptyView } from '@/core/ui/StatusView';
 import { Colors } from '@/core/ui/theme';
 

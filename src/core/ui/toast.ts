@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { setRequestToast } from '@/core/network/codeHooks';
-import { registerProcessReset } from '@/core/services/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 // The toast's state: one at a time, a new toast replaces the one on screen instead of queueing
 // behind it. `ToastLayer` shows it: the system's toast on the phone, the app's own in the browser.

@@ -17,7 +17,7 @@ import {
 } from '@/testing/fakeHttp';
 import { tapTestId as tap } from '@/testing/overlayHarness';
 
-import { getBoolPref, initStorage } from '@/core/services/storage';
+import { getBoolPref, initStorage } from '@/core/platform/storage';
 import { emitUpdateEventForTests, installUpdateHostForTests } from '@/core/services/updateChannels';
 import { UpdateHostError } from '@/core/services/updateHost';
 import { checkUpdate, installVersionHooks } from './versionCheck';

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
-import { isJsonMap, readBool, readString, type JsonMap } from '@/core/network/json';
+import { isJsonMap, readBool, readString, type JsonMap } from '@/core/platform/json';
 import { NavigationService } from '@/core/router/NavigationService';
-import { logError, logInfo, logWarning, textOf } from '@/core/services/logger';
-import { registerProcessReset } from '@/core/services/processState';
-import { getBoolPref, setFlagPref } from '@/core/services/storage';
+import { logError, logInfo, logWarning, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
+import { getBoolPref, setFlagPref } from '@/core/platform/storage';
 import { startNativeDownload } from '@/core/services/updateChannels';
 
 import { AppText } from './AppText';

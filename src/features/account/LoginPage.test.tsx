@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { initStorage } from '@/core/services/storage';
+import { initStorage } from '@/core/platform/storage';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';

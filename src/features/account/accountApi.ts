@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import { ApiError, ApiResults, AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { asJsonMap, readString, type JsonMap } from '@/core/network/json';
+import { asJsonMap, readString, type JsonMap } from '@/core/platform/json';
 import { showToast } from '@/core/ui/toast';
 
 // The account's service operations. Sign-in calls cover the screen with the loading layer and let

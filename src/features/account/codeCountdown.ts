@@ -1,4 +1,4 @@
-import { AppLifecycleObserver, type LifecycleListener } from '@/core/services/lifecycle';
+import { AppLifecycleObserver, type LifecycleListener } from '@/core/platform/lifecycle';
 
 export const CODE_COUNTDOWN_S = 60;
 const TICK_MS = 1000;

@@ -1,4 +1,4 @@
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { toastStore } from '@/core/ui/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 

@@ -1,6 +1,6 @@
 import { CODE_WECHAT_UNBOUND } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { asJsonMap, isJsonMap, readBool, readString } from '@/core/network/json';
+import { asJsonMap, isJsonMap, readBool, readString } from '@/core/platform/json';
 import { setSessionExpiredHandler } from '@/core/network/codeHooks';
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import {
@@ -10,9 +10,9 @@ import {
   saveAuthToken,
   setAuthToken,
   setUser,
-} from '@/core/services/session';
-import { prefsFlushed, removePref } from '@/core/services/storage';
-import { UserInfos, emptyUser, type UserInfo } from '@/core/services/userRecords';
+} from '@/core/platform/session';
+import { prefsFlushed, removePref } from '@/core/platform/storage';
+import { UserInfos, emptyUser, type UserInfo } from '@/core/platform/userRecords';
 
 import { PendingBinding } from './pendingBinding';
 

@@ -1,4 +1,4 @@
-import { AppSession, setStudyStats } from '@/core/services/session';
+import { AppSession, setStudyStats } from '@/core/platform/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import {
   installFakeHttp,

@@ -1,8 +1,8 @@
 import { apiPost } from '@/core/network/apiClient';
 import { isSuccess } from '@/core/network/apiResult';
-import { asJsonMap } from '@/core/network/json';
-import { setStudyStats } from '@/core/services/session';
-import { StudyStatsRecords } from '@/core/services/userRecords';
+import { asJsonMap } from '@/core/platform/json';
+import { setStudyStats } from '@/core/platform/session';
+import { StudyStatsRecords } from '@/core/platform/userRecords';
 
 /**
  * Run by the shell each time the mine tab shows. Silent: a failure keeps the figures on screen;

@@ -1,4 +1,4 @@
-import { logDebug, logError } from '@/core/services/logger';
+import { logDebug, logError } from '@/core/platform/logger';
 import { WeChatService, isWeChatInstalled } from '@/core/services/wechat';
 import { showToast } from '@/core/ui/toast';
 

@@ -14,8 +14,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/core/services/notifier';
 import { openBannerLink } from '@/core/ui/links';
-import { logDebug } from '@/core/services/logger';
-import { AppSession, useAppSession } from '@/core/services/session';
+import { logDebug } from '@/core/platform/logger';
+import { AppSession, useAppSession } from '@/core/platform/session';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';

@@ -11,7 +11,7 @@ import {
   type AppRoute,
 } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { AppSession, setAuthToken } from '@/core/services/session';
+import { AppSession, setAuthToken } from '@/core/platform/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { cancelToast, toastStore } from '@/core/ui/toast';

@@ -13,7 +13,7 @@ import {
 } from '@/core/router';
 import type { ShellFrameProps } from '@/core/ui/RootNavigator';
 import { shellRouteNameOf } from '@/core/ui/ShellTabBar';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';

@@ -1,6 +1,6 @@
 import { AuthRoutes, CommonRoutes, ExamRoutes, HomeRoutes, NavigationService } from '@/core/router';
-import { logDebug } from '@/core/services/logger';
-import { AppSession } from '@/core/services/session';
+import { logDebug } from '@/core/platform/logger';
+import { AppSession } from '@/core/platform/session';
 
 import type { CategoryStats } from './homeRecords';
 import { HomeNotifier } from './homeNotifier';

@@ -3,8 +3,8 @@ import { createStore } from 'zustand/vanilla';
 
 import { isSuccess } from '@/core/network/apiResult';
 import { Notifier } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountNotifier } from '@/core/services/session';
+import { registerProcessReset } from '@/core/platform/processState';
+import { registerAccountNotifier } from '@/core/platform/session';
 
 import { HomeApi } from './homeApi';
 import { CategoryStatsRecords, type Banner, type CategoryStats } from './homeRecords';

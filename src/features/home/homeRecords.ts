@@ -5,7 +5,7 @@ import {
   readObjectList,
   readString,
   type JsonMap,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 
 /** One slide of the home carousel and the link it opens. */
 export type Banner = {

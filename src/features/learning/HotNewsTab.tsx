@@ -2,7 +2,7 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef } from 'react';
 import { Easing, View } from 'react-native';
 
-import { PageResults } from '@/core/network/json';
+import { PageResults } from '@/core/platform/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { initStorage, setStringPref } from '@/core/services/storage';
+import { initStorage, setStringPref } from '@/core/platform/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { RefreshList } from '@/core/ui/RefreshList';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { PageResults } from '@/core/network/json';
+import { PageResults } from '@/core/platform/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
 import { AppImage } from '@/core/ui/AppImage';

@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { asJsonMap, isJsonMap, readInt, readObjectList, type JsonMap } from '@/core/network/json';
+import { asJsonMap, isJsonMap, readInt, readObjectList, type JsonMap } from '@/core/platform/json';
 
 import { TopicItems, VideoItems, type TopicItem, type VideoItem } from './learningRecords';
 

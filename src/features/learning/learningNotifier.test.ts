@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { getStringPref, initStorage, setStringPref } from '@/core/services/storage';
+import { getStringPref, initStorage, setStringPref } from '@/core/platform/storage';
 import {
   installFakeHttp,
   withTestDevice,

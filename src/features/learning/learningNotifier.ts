@@ -5,11 +5,11 @@ import {
   emptyPageResult,
   isJsonMap,
   type PageResult,
-} from '@/core/network/json';
-import { logWarning } from '@/core/services/logger';
+} from '@/core/platform/json';
+import { logWarning } from '@/core/platform/logger';
 import { Notifier, type PagedList, type RequestSequence } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
-import { getStringPref, setStringPref } from '@/core/services/storage';
+import { registerProcessReset } from '@/core/platform/processState';
+import { getStringPref, setStringPref } from '@/core/platform/storage';
 
 import { fetchHotTopicPage, fetchHotTopicTags, fetchVideoPage } from './learningApi';
 import {

@@ -1,4 +1,4 @@
-import { readInt, readString, readStringList, type JsonMap } from '@/core/network/json';
+import { readInt, readString, readStringList, type JsonMap } from '@/core/platform/json';
 
 /** One record for the fixed learning tabs, the hot-topic tags and the hot-topic items. */
 export type TopicItem = {

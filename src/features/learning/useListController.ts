@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { LoadState, PageResults, type PageResult } from '@/core/network/json';
+import { LoadState, PageResults, type PageResult } from '@/core/platform/json';
 import { useRefreshListController } from '@/core/ui/RefreshList';
 
 /**

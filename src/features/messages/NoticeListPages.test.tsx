@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService } from '@/core/router';
 import { RouteArgsProvider } from '@/core/router/RouteArgs';
-import { endAccountSession } from '@/core/services/session';
+import { endAccountSession } from '@/core/platform/session';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { loadingStore } from '@/core/ui/loading';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/network/json';
+import type { JsonMap } from '@/core/platform/json';
 import { CommonRoutes, NavigationService, OwnOpenings } from '@/core/router';
 
 import { NoticeMessages, type NoticeMessage } from './messageRecords';

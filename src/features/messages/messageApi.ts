@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { asJsonMap, isJsonMap } from '@/core/network/json';
+import { asJsonMap, isJsonMap } from '@/core/platform/json';
 
 import {
   NoticePages,

@@ -1,8 +1,8 @@
 import { isSuccess } from '@/core/network/apiResult';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { Notifier, useNotifier } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountNotifier } from '@/core/services/session';
+import { registerProcessReset } from '@/core/platform/processState';
+import { registerAccountNotifier } from '@/core/platform/session';
 
 import { MessageApi } from './messageApi';
 import { emptyUnreadSummary, type UnreadSummary } from './messageRecords';

@@ -6,7 +6,7 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 
 /** One of the user's two conversations with the service, as the message centre lists it. */
 export type ConversationSummary = {

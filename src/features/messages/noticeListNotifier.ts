@@ -1,5 +1,5 @@
 import { isSuccess } from '@/core/network/apiResult';
-import { PageResults } from '@/core/network/json';
+import { PageResults } from '@/core/platform/json';
 import { Notifier } from '@/core/services/notifier';
 
 import { MessageApi, NoticeTarget } from './messageApi';

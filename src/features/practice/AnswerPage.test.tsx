@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, RouteArgsProvider } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { fakeAnswerSessionDeps, type FakeSessionDeps } from '@/testing/fakeAnswerSessionDeps';

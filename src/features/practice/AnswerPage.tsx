@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { ExamRoutes, useRouteArgs, type RouteArgsReader } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { ExamRoutes, NavigationService, currentRouteName, useRawRouteArgs } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import {

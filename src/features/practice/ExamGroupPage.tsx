@@ -2,9 +2,9 @@ import { useContext, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState, isJsonMap, readString, readStringList } from '@/core/network/json';
+import { LoadState, isJsonMap, readString, readStringList } from '@/core/platform/json';
 import { AuthRoutes, ExamRoutes, NavigationService } from '@/core/router';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { useNotifier, useStillMounted } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { fakeAnswerSessionDeps, type FakeSessionDeps } from '@/testing/fakeAnswerSessionDeps';
 import { paperJson } from '@/testing/paperSetupFixtures';

@@ -1,4 +1,4 @@
-import { endAccountSession, setAuthToken } from '@/core/services/session';
+import { endAccountSession, setAuthToken } from '@/core/platform/session';
 import { cancelToast, toastStore } from '@/core/ui/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 

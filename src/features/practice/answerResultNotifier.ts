@@ -1,9 +1,9 @@
 import { apiPost } from '@/core/network/apiClient';
 import { ApiError, AppResponseStatus, isUnsettled, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, isJsonMap } from '@/core/network/json';
-import { logDebug, textOf } from '@/core/services/logger';
+import { LoadState, isJsonMap } from '@/core/platform/json';
+import { logDebug, textOf } from '@/core/platform/logger';
 import { Notifier } from '@/core/services/notifier';
-import { registerAccountReset } from '@/core/services/session';
+import { registerAccountReset } from '@/core/platform/session';
 import { showToast } from '@/core/ui/toast';
 
 import { QuestionResult } from './examRecords';

@@ -1,10 +1,10 @@
 // The one answering session behind the answer pages and the preparation room: phases, the four
 // one-second clocks, reading aloud, recording, background noise and the pause in the background.
 import { ExamRoutes } from '@/core/router';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import { logDebug, logError, logWarning, textOf } from '@/core/services/logger';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { logDebug, logError, logWarning, textOf } from '@/core/platform/logger';
 import { Notifier, SharedNotifier, useNotifier, useSharedNotifier } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 import {
   SUBMITTING_TEXT,

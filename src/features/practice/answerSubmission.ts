@@ -6,9 +6,9 @@ import {
   isUnsettled,
   type ApiResult,
 } from '@/core/network/apiResult';
-import { isJsonMap, readInt } from '@/core/network/json';
+import { isJsonMap, readInt } from '@/core/platform/json';
 import { ExamRoutes } from '@/core/router';
-import { logDebug, logError, textOf } from '@/core/services/logger';
+import { logDebug, logError, textOf } from '@/core/platform/logger';
 
 import { RecordedAnswer, type PaperConfig } from './examRecords';
 import type { SessionDeps } from './sessionDeps';

@@ -8,7 +8,7 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 import type { RouteArgsReader } from '@/core/router';
 import { ScoreItem } from '@/core/ui/ScoreItem';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { initStorage, prefsFlushed, removePref, setStringPref } from '@/core/services/storage';
+import { initStorage, prefsFlushed, removePref, setStringPref } from '@/core/platform/storage';
 
 import {
   EXAM_SETTINGS_KEY,

@@ -1,14 +1,14 @@
 /* eslint-disable @typescript-eslint/no-redeclare */
-import { isJsonMap, type JsonMap } from '@/core/network/json';
-import { logWarning } from '@/core/services/logger';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
+import { logWarning } from '@/core/platform/logger';
 import { Notifier, useNotifier } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 import {
   getStringPref,
   isStorageReady,
   prefsFlushed,
   setStringPref,
-} from '@/core/services/storage';
+} from '@/core/platform/storage';
 
 export const EXAM_SETTINGS_KEY = 'exam_settings';
 

@@ -1,4 +1,4 @@
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { cancelToast } from '@/core/ui/toast';
 import {
   installFakeHttp,

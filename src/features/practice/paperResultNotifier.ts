@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, isJsonMap, readInt } from '@/core/network/json';
+import { LoadState, isJsonMap, readInt } from '@/core/platform/json';
 import { Notifier } from '@/core/services/notifier';
 
 import { PaperResult, type QuestionResult } from './examRecords';

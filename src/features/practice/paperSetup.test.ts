@@ -1,6 +1,6 @@
-import { LoadState } from '@/core/network/json';
-import { setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { LoadState } from '@/core/platform/json';
+import { setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { toastStore } from '@/core/ui/toast';
 import {
   installFakeHttp,

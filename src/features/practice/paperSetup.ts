@@ -2,11 +2,11 @@
 // set-up page, alive while a set-up page uses it.
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, asJsonMap, isJsonMap } from '@/core/network/json';
-import { logDebug, logWarning } from '@/core/services/logger';
+import { LoadState, asJsonMap, isJsonMap } from '@/core/platform/json';
+import { logDebug, logWarning } from '@/core/platform/logger';
 import { Notifier, SharedNotifier, useSharedNotifier } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
-import { AppSession } from '@/core/services/session';
+import { registerProcessReset } from '@/core/platform/processState';
+import { AppSession } from '@/core/platform/session';
 
 import { PaperConfig, PaperSettingsOptions, type SettingsOption } from './examRecords';
 import { setTempPaperClearer } from './sessionDeps';

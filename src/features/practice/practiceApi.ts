@@ -2,7 +2,7 @@
 // (the submission shows "提交中..."), error toast on; only the service's envelope is a yes.
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import type { JsonMap } from '@/core/network/json';
+import type { JsonMap } from '@/core/platform/json';
 
 import type { RecordedAnswer } from './examRecords';
 

@@ -1,4 +1,4 @@
-import { readBool, readInt, readString, readStringList, type JsonMap } from '@/core/network/json';
+import { readBool, readInt, readString, readStringList, type JsonMap } from '@/core/platform/json';
 
 export type Question = {
   readonly questionId: string;

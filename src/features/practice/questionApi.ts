@@ -1,7 +1,7 @@
 // Requests of the question page; the favourite toggle is shared with the favourites page.
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { isJsonMap } from '@/core/network/json';
+import { isJsonMap } from '@/core/platform/json';
 
 import { Questions, type Question } from './question';
 

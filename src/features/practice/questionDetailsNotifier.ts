@@ -1,6 +1,6 @@
 import { AppResponseStatus, dataOf } from '@/core/network/apiResult';
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { Notifier } from '@/core/services/notifier';
 import { showConfirmDialog } from '@/core/ui/dialogs';
 

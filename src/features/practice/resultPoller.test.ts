@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network/apiClient';
 import { NavigationService } from '@/core/router';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';

@@ -1,10 +1,10 @@
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
-import { isJsonMap, readInt } from '@/core/network/json';
+import { isJsonMap, readInt } from '@/core/platform/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { AppLifecycleObserver } from '@/core/services/lifecycle';
-import { registerAccountReset } from '@/core/services/session';
-import { logDebug, logError, textOf } from '@/core/services/logger';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { registerAccountReset } from '@/core/platform/session';
+import { logDebug, logError, textOf } from '@/core/platform/logger';
 import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
 
 // Watches AI evaluations in the background and says when one is final; it never reads results.

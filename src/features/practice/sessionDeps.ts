@@ -3,7 +3,7 @@ import type { ApiResult } from '@/core/network/apiResult';
 import { AliOssStsType, uploadFileWithOutcome, type UploadOutcome } from '@/core/network/oss';
 import { NavigationService, type AppRoute, type RouteArgs, type RouteName } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { logError } from '@/core/services/logger';
+import { logError } from '@/core/platform/logger';
 import { RecorderHolder, ensureMicPermission, releaseRecording } from '@/core/services/recorder';
 import { showMessageConfirm } from '@/core/ui/dialogs';
 import { hideLoading, showLoading } from '@/core/ui/loading';

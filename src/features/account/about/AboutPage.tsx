@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
-import { DeviceInfo } from '@/core/services/deviceInfo';
+import { DeviceInfo } from '@/core/platform/deviceInfo';
 import { openDiagnosticInfoPage } from '@/core/ui/diagnosticsOpening';
 import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
-import { logDebug } from '@/core/services/logger';
+import { logDebug } from '@/core/platform/logger';
 import { checkUpdate } from '@/core/ui/versionCheck';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';

@@ -7,7 +7,7 @@ import {
   readString,
   type JsonMap,
   type PageResult,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 import { Notifier, type PagedList } from '@/core/services/notifier';
 
 /** One line of the coin or voucher records, shown as sent. */

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { LoadState, PageResults } from '@/core/network/json';
+import { LoadState, PageResults } from '@/core/platform/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';

@@ -8,7 +8,7 @@ import {
   readInt,
   readObjectList,
   type PageResult,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 import { Notifier, type PagedList } from '@/core/services/notifier';
 import { Questions, type Question } from '@/features/practice/question';
 import { toggleFavorite } from '@/features/practice/questionApi';

@@ -8,7 +8,7 @@ import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
 import { lightImpact, selectionClick } from '@/core/services/haptics';
 import { useStillMounted } from '@/core/services/notifier';
-import { logWarning, textOf } from '@/core/services/logger';
+import { logWarning, textOf } from '@/core/platform/logger';
 import { pickAlbumImages } from '@/core/ui/imagePicker';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';

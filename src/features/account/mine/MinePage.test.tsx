@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
 import { RootNavigator } from '@/core/ui/RootNavigator';
-import { setStudyStats, setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { setStudyStats, setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { fakeRouteScreens, settle } from '@/testing/routerTestkit';
 

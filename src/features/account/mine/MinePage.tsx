@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ExamRoutes, MineRoutes, NavigationService, WalletRoutes } from '@/core/router';
 import type { AppRoute, RouteName } from '@/core/router/routes';
-import { useAppSession } from '@/core/services/session';
+import { useAppSession } from '@/core/platform/session';
 import { AppImage } from '@/core/ui/AppImage';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';

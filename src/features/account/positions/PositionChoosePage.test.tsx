@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { NavigationService, RouteArgsProvider } from '@/core/router';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { getStringPref, initStorage, setStringPref } from '@/core/services/storage';
+import { getStringPref, initStorage, setStringPref } from '@/core/platform/storage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
 

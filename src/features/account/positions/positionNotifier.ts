@@ -1,8 +1,8 @@
 import { AppResponseStatus } from '@/core/network/apiResult';
-import { logError } from '@/core/services/logger';
+import { logError } from '@/core/platform/logger';
 import { Notifier } from '@/core/services/notifier';
-import { registerAccountNotifier } from '@/core/services/session';
-import { getStringPref, setStringPref } from '@/core/services/storage';
+import { registerAccountNotifier } from '@/core/platform/session';
+import { getStringPref, setStringPref } from '@/core/platform/storage';
 
 import { requestPositionNodes } from '../accountApi';
 import { positionTreeFromJson, positionTreeFromText, positionTreeText } from './positionNode';

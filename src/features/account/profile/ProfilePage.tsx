@@ -2,8 +2,8 @@ import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
 import { takeCameraPhoto, pickAlbumImages } from '@/core/ui/imagePicker';
-import { logWarning, textOf } from '@/core/services/logger';
-import { AppSession, useAppSession } from '@/core/services/session';
+import { logWarning, textOf } from '@/core/platform/logger';
+import { AppSession, useAppSession } from '@/core/platform/session';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';
 import { showOptionPicker } from '@/core/ui/OptionPicker';

@@ -1,6 +1,6 @@
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
-import { AppSession, setUser } from '@/core/services/session';
-import { UserInfos, emptyUser, type UserInfo } from '@/core/services/userRecords';
+import { AppSession, setUser } from '@/core/platform/session';
+import { UserInfos, emptyUser, type UserInfo } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { loadingStore } from '@/core/ui/loading';
 import { toastStore } from '@/core/ui/toast';

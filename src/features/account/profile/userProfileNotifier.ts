@@ -1,9 +1,9 @@
 import { apiPost } from '@/core/network/apiClient';
 import { AppResponseStatus } from '@/core/network/apiResult';
-import { isJsonMap, type JsonMap } from '@/core/network/json';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
-import { AppSession, setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { AppSession, setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { hideLoading, showLoading } from '@/core/ui/loading';
 
 import { requestUserInfo } from '../accountApi';

@@ -2,9 +2,9 @@ import { useContext, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { useAppSession } from '@/core/services/session';
+import { useAppSession } from '@/core/platform/session';
 import { Settings } from '@/core/settings';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppImage } from '@/core/ui/AppImage';

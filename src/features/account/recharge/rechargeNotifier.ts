@@ -9,8 +9,8 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '@/core/network/json';
-import { logDebug } from '@/core/services/logger';
+} from '@/core/platform/json';
+import { logDebug } from '@/core/platform/logger';
 import { Notifier } from '@/core/services/notifier';
 
 /** A credit package. `price` is in fen: the tiles show whole yuan, the sheet two decimals. */

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/router';
-import { AppSession, setAuthToken, setUser } from '@/core/services/session';
-import { UserInfos } from '@/core/services/userRecords';
+import { AppSession, setAuthToken, setUser } from '@/core/platform/session';
+import { UserInfos } from '@/core/platform/userRecords';
 import { WeChatService } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
 import { useStillMounted } from '@/core/services/notifier';
-import { useAppSession } from '@/core/services/session';
+import { useAppSession } from '@/core/platform/session';
 import { AppBarView } from '@/core/ui/AppBarView';
 import { AppText } from '@/core/ui/AppText';
 import { AppTouch } from '@/core/ui/AppTouch';

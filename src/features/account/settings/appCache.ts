@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { logWarning } from '@/core/services/logger';
+import { logWarning } from '@/core/platform/logger';
 
 import { formatByteSize } from './byteSize';
 

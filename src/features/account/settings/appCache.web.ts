@@ -1,4 +1,4 @@
-import { logWarning } from '@/core/services/logger';
+import { logWarning } from '@/core/platform/logger';
 
 import { formatByteSize } from './byteSize';
 

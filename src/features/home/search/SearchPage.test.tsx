@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
-import { getStringListPref, initStorage, setStringListPref } from '@/core/services/storage';
+import { getStringListPref, initStorage, setStringListPref } from '@/core/platform/storage';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';

@@ -2,7 +2,7 @@ import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { useNotifier } from '@/core/services/notifier';
 import { AppTouch } from '@/core/ui/AppTouch';
 import { FilterBar } from '@/core/ui/FilterBar';

@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { isJsonMap, readObjectList, type JsonMap } from '@/core/network/json';
+import { isJsonMap, readObjectList, type JsonMap } from '@/core/platform/json';
 import { FilterOption } from '@/core/ui/FilterOption';
 import { Questions, type Question } from '@/features/practice/question';
 

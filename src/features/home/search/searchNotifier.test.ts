@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { LoadState } from '@/core/network/json';
-import { getStringListPref, initStorage, setStringListPref } from '@/core/services/storage';
+import { LoadState } from '@/core/platform/json';
+import { getStringListPref, initStorage, setStringListPref } from '@/core/platform/storage';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';

@@ -1,9 +1,9 @@
 import { dataOf, isSuccess, type ApiResult } from '@/core/network/apiResult';
-import { LoadState, PageResults, type PageReply } from '@/core/network/json';
+import { LoadState, PageResults, type PageReply } from '@/core/platform/json';
 import { Notifier, type PagedList } from '@/core/services/notifier';
-import { registerProcessReset } from '@/core/services/processState';
-import { registerAccountNotifier } from '@/core/services/session';
-import { getStringListPref, setStringListPref } from '@/core/services/storage';
+import { registerProcessReset } from '@/core/platform/processState';
+import { registerAccountNotifier } from '@/core/platform/session';
+import { getStringListPref, setStringListPref } from '@/core/platform/storage';
 import { Questions, type Question } from '@/features/practice/question';
 
 import { SearchApi } from './searchApi';

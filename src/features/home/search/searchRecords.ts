@@ -1,4 +1,4 @@
-import { LoadState, emptyPageResult, type JsonMap, type PageResult } from '@/core/network/json';
+import { LoadState, emptyPageResult, type JsonMap, type PageResult } from '@/core/platform/json';
 import type { FilterOption } from '@/core/ui/FilterOption';
 import type { Question } from '@/features/practice/question';
 

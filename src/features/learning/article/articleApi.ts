@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import { dataOf, type ApiResult } from '@/core/network/apiResult';
-import { isJsonMap } from '@/core/network/json';
+import { isJsonMap } from '@/core/platform/json';
 import { Questions, type Question } from '@/features/practice/question';
 
 import { HotTopicArticles, type HotTopicArticle } from './articleRecords';

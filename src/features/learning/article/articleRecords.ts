@@ -1,4 +1,4 @@
-import { readInt, readObjectList, readString, type JsonMap } from '@/core/network/json';
+import { readInt, readObjectList, readString, type JsonMap } from '@/core/platform/json';
 
 /** One practical application of an article, for one interview category. */
 export type ArticleApplicationItem = {

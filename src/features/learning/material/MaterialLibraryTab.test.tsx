@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
-import { setUser } from '@/core/services/session';
-import { initStorage } from '@/core/services/storage';
-import { emptyUser } from '@/core/services/userRecords';
+import { setUser } from '@/core/platform/session';
+import { initStorage } from '@/core/platform/storage';
+import { emptyUser } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import {

@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { isJsonMap, type JsonMap } from '@/core/network/json';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
 
 import { MaterialSubjectDetails, type MaterialSubjectDetail } from './materialRecords';
 

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setUser } from '@/core/services/session';
-import { getStringPref, initStorage, prefKeys, setStringPref } from '@/core/services/storage';
-import { emptyUser } from '@/core/services/userRecords';
+import { setUser } from '@/core/platform/session';
+import { getStringPref, initStorage, prefKeys, setStringPref } from '@/core/platform/storage';
+import { emptyUser } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { toastStore } from '@/core/ui/toast';
 import {

@@ -1,9 +1,9 @@
 import { dataOf } from '@/core/network/apiResult';
-import { isJsonMap, type JsonMap } from '@/core/network/json';
-import { logWarning } from '@/core/services/logger';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
+import { logWarning } from '@/core/platform/logger';
 import { Notifier } from '@/core/services/notifier';
-import { AppSession, registerAccountNotifier } from '@/core/services/session';
-import { getStringPref, setStringPref } from '@/core/services/storage';
+import { AppSession, registerAccountNotifier } from '@/core/platform/session';
+import { getStringPref, setStringPref } from '@/core/platform/storage';
 import { MAT_CACHE_PREFIX } from '@/features/account/session';
 
 import { fetchMaterialLibrary, saveMaterialDesk } from './materialApi';

@@ -6,7 +6,7 @@ import {
   readString,
   readStringList,
   type JsonMap,
-} from '@/core/network/json';
+} from '@/core/platform/json';
 import { parseHexColor } from '@/core/ui/HexColor';
 import type { MaterialIconName } from '@/core/ui/icons';
 

@@ -3,7 +3,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dataOf } from '@/core/network/apiResult';
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { LearningRoutes, useRouteArgs } from '@/core/router';
 import { useStillMounted } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';

@@ -1,6 +1,6 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
-import { isJsonMap } from '@/core/network/json';
+import { isJsonMap } from '@/core/platform/json';
 
 import { VideoCourseDetails, type VideoCourseDetail } from './videoRecords';
 

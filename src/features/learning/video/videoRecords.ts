@@ -1,4 +1,4 @@
-import { readObjectList, readString, type JsonMap } from '@/core/network/json';
+import { readObjectList, readString, type JsonMap } from '@/core/platform/json';
 
 import { VideoItems, type VideoItem } from '../learningRecords';
 

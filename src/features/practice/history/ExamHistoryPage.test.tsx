@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiClient } from '@/core/network/apiClient';
 import { ExamRoutes, NavigationService } from '@/core/router';
-import * as logger from '@/core/services/logger';
+import * as logger from '@/core/platform/logger';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { resetTapDebounce } from '@/core/ui/AppTouch';
 import { OverlayRoot } from '@/core/ui/OverlayRoot';

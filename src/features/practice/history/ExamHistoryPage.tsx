@@ -2,7 +2,7 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState, type PageResult } from '@/core/network/json';
+import { LoadState, type PageResult } from '@/core/platform/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppText } from '@/core/ui/AppText';

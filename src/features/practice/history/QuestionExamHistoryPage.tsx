@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { ExamRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/AppBarView';

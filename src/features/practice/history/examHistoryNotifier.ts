@@ -1,6 +1,6 @@
 import type { ApiResult } from '@/core/network/apiResult';
-import { LoadState, PageResults, emptyPageResult, type PageResult } from '@/core/network/json';
-import { logDebug } from '@/core/services/logger';
+import { LoadState, PageResults, emptyPageResult, type PageResult } from '@/core/platform/json';
+import { logDebug } from '@/core/platform/logger';
 import { Notifier, type PagedList } from '@/core/services/notifier';
 import type { RefreshListController } from '@/core/ui/refreshListController';
 

@@ -2,7 +2,7 @@
 // A record's reader shares its type's name, as in examRecords.
 import { apiPost } from '@/core/network/apiClient';
 import { dataOf, type ApiResult } from '@/core/network/apiResult';
-import { isJsonMap, readInt, readObjectList, readString, type JsonMap } from '@/core/network/json';
+import { isJsonMap, readInt, readObjectList, readString, type JsonMap } from '@/core/platform/json';
 import { ScoreItem } from '@/core/ui/ScoreItem';
 
 import { ExamRecord, PaperRecordItem, QuestionRecordItem } from '../examRecords';

@@ -1,5 +1,5 @@
 import { isSuccess } from '@/core/network/apiResult';
-import { LoadState } from '@/core/network/json';
+import { LoadState } from '@/core/platform/json';
 import { Notifier } from '@/core/services/notifier';
 
 import { getQuestionRecords, type QuestionAnswerStats } from './historyApi';

@@ -1,4 +1,4 @@
-import { readDouble } from '@/core/network/json';
+import { readDouble } from '@/core/platform/json';
 
 /** The word and colour a score earns; text that is no number counts as 0. */
 export type ScoreLevel = { readonly word: string; readonly color: string };

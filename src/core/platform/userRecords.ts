@@ -1,4 +1,4 @@
-import { readBool, readInt, readObjectList, readString, type JsonMap } from '@/core/network/json';
+import { readBool, readInt, readObjectList, readString, type JsonMap } from '@/core/platform/json';
 
 export type ExamTypeItem = { readonly id: number; readonly name: string; readonly isShow: boolean };
 
