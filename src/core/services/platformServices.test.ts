@@ -18,7 +18,13 @@ import {
   deviceUniqueId,
   readDeviceInfo,
 } from '../platform/deviceInfo';
-import { AppSession, restoreToken, saveAuthToken, setAuthToken, setUser } from '../platform/session';
+import {
+  AppSession,
+  restoreToken,
+  saveAuthToken,
+  setAuthToken,
+  setUser,
+} from '../platform/session';
 import { getStringPref, initStorage, prefsFlushed, setStringPref } from '../platform/storage';
 import { UserInfos } from '../platform/userRecords';
 
