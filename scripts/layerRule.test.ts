@@ -18,9 +18,9 @@ async function zoneErrors(file: string, source: string): Promise<string[]> {
 
 // [the importing file, the import, what it reaches]
 const upward: [string, string, string][] = [
-  ['src/core/network/probe.ts', '@/core/ui/theme', 'an alias'],
-  ['src/core/network/probe.ts', '../ui/theme', 'a relative path'],
-  ['src/core/network/probe.ts', '../../core/ui/theme', 'a deep relative path'],
+  ['src/core/network/probe.ts', '@/core/ui/theme/theme', 'an alias'],
+  ['src/core/network/probe.ts', '../ui/theme/theme', 'a relative path'],
+  ['src/core/network/probe.ts', '../../core/ui/theme/theme', 'a deep relative path'],
   ['src/core/services/probe.ts', '../../features/home/homeNotifier', 'a feature'],
   ['src/core/platform/probe.ts', '@/core/network/apiClient', 'the floor above'],
   ['src/core/ui/probe.ts', '@/app/startup', 'the app'],
@@ -38,9 +38,9 @@ for (const [file, spec, what] of upward) {
 const allowed: [string, string][] = [
   ['src/core/network/probe.ts', '@/core/platform/logger'],
   ['src/core/ui/probe.ts', '../services/notifier'],
-  ['src/features/home/probe.ts', '@/core/ui/theme'],
+  ['src/features/home/probe.ts', '@/core/ui/theme/theme'],
   // A test may set up the floors above the code it tests.
-  ['src/core/network/probe.test.ts', '@/core/ui/theme'],
+  ['src/core/network/probe.test.ts', '@/core/ui/theme/theme'],
 ];
 
 for (const [file, spec] of allowed) {

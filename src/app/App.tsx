@@ -2,12 +2,12 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { blurFieldOutside } from '@/core/ui/fieldFocus';
-import { iconFontAssets } from '@/core/ui/icons';
-import { InAppNoticeLayer } from '@/core/ui/InAppNotice';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { useScreenMetrics } from '@/core/ui/scale';
-import { Colors, dsegFontFamily } from '@/core/ui/theme';
+import { blurFieldOutside } from '@/core/ui/kit/fieldFocus';
+import { iconFontAssets } from '@/core/ui/theme/icons';
+import { InAppNoticeLayer } from '@/core/ui/overlays/InAppNotice';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { useScreenMetrics } from '@/core/ui/theme/scale';
+import { Colors, dsegFontFamily } from '@/core/ui/theme/theme';
 
 import { GestureRoot } from './gestureRoot';
 import { NavigationBarBackdrop } from './NavigationBarBackdrop';

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onToolkitError } from '@/core/ui/errorHandlers';
+import { onToolkitError } from '@/core/ui/shell/errorHandlers';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { initStorage, setFlagPref } from '@/core/platform/storage';
 import { setAuthToken } from '@/core/platform/session';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { installFakeHttp, withTestDevice } from '@/testing/fakeHttp';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';

@@ -3,16 +3,16 @@ import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { registerProcessReset } from '@/core/platform/processState';
 import { AppSession } from '@/core/platform/session';
-import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { showAppDialog, type DialogController } from '@/core/ui/dialogs';
-import { registerImageAssets } from '@/core/ui/imageAssets';
-import { openLayer, type LayerHandle } from '@/core/ui/overlayLayers';
-import { usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/web/links';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { showAppDialog, type DialogController } from '@/core/ui/overlays/dialogs';
+import { registerImageAssets } from '@/core/ui/theme/imageAssets';
+import { openLayer, type LayerHandle } from '@/core/ui/overlays/overlayLayers';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { SPLASH_WAIT_MS, continueStartup, isPrivacyAgreed, storePrivacyAgreed } from './splashFlow';
 

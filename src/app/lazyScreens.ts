@@ -1,5 +1,5 @@
-import { lazyScreen, type LazyScreen } from '@/core/ui/lazyScreen';
-import { withMotionKit } from '@/core/ui/motion';
+import { lazyScreen, type LazyScreen } from '@/core/ui/shell/lazyScreen';
+import { withMotionKit } from '@/core/ui/motion/motion';
 import type { RouteName } from '@/core/router/routes';
 
 // Every screen but the splash and the error page loads on first use, so the first screen's code
@@ -8,17 +8,17 @@ import type { RouteName } from '@/core/router/routes';
 export const lazyRouteScreens = {
   commonAppConfig: lazyScreen(
     'commonAppConfig',
-    () => import('@/core/ui/DiagnosticInfoPage'),
+    () => import('@/core/ui/pages/DiagnosticInfoPage'),
     (m) => m.DiagnosticInfoPage,
   ),
   commonWebview: lazyScreen(
     'commonWebview',
-    () => import('@/core/ui/WebViewPage'),
+    () => import('@/core/ui/pages/WebViewPage'),
     (m) => m.WebViewPage,
   ),
   commonPhotoView: lazyScreen(
     'commonPhotoView',
-    withMotionKit(() => import('@/core/ui/motionKit')),
+    withMotionKit(() => import('@/core/ui/motion/motionKit')),
     (m) => m.PhotoViewerPage,
   ),
   login: lazyScreen(
@@ -138,7 +138,7 @@ export const lazyRouteScreens = {
   ),
   examResult: lazyScreen(
     'examResult',
-    () => import('@/features/practice/resultScreens'),
+    () => import('@/features/practice/results/resultScreens'),
     (m) => m.AnswerResultPage,
   ),
   exam_historyList: lazyScreen(
@@ -148,37 +148,37 @@ export const lazyRouteScreens = {
   ),
   questionExamHistory: lazyScreen(
     'questionExamHistory',
-    () => import('@/features/practice/resultScreens'),
+    () => import('@/features/practice/results/resultScreens'),
     (m) => m.QuestionExamHistoryPage,
   ),
   questionDetails: lazyScreen(
     'questionDetails',
-    () => import('@/features/practice/QuestionDetailsPage'),
+    () => import('@/features/practice/question/QuestionDetailsPage'),
     (m) => m.QuestionDetailsPage,
   ),
   examAnswer: lazyScreen(
     'examAnswer',
-    () => import('@/features/practice/answeringScreens'),
+    () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.QuestionAnswerPage,
   ),
   examGroup: lazyScreen(
     'examGroup',
-    () => import('@/features/practice/ExamGroupPage'),
+    () => import('@/features/practice/setup/ExamGroupPage'),
     (m) => m.ExamGroupPage,
   ),
   examGroupConfim: lazyScreen(
     'examGroupConfim',
-    () => import('@/features/practice/answeringScreens'),
+    () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.ExamPrepPage,
   ),
   examGroupAnswer: lazyScreen(
     'examGroupAnswer',
-    () => import('@/features/practice/answeringScreens'),
+    () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.PaperAnswerPage,
   ),
   examGroupResult: lazyScreen(
     'examGroupResult',
-    () => import('@/features/practice/resultScreens'),
+    () => import('@/features/practice/results/resultScreens'),
     (m) => m.PaperResultPage,
   ),
 } satisfies Partial<Record<RouteName, LazyScreen>>;

@@ -1,8 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { ComponentType, ReactNode } from 'react';
 
-import { RootNavigator, type RouteScreens, type ShellFrameProps } from '@/core/ui/RootNavigator';
-import { ErrorPage } from '@/core/ui/ErrorPage';
+import {
+  RootNavigator,
+  type RouteScreens,
+  type ShellFrameProps,
+} from '@/core/ui/shell/RootNavigator';
+import { ErrorPage } from '@/core/ui/pages/ErrorPage';
 import { RootShell, renderRootTabBar } from '@/features/home/RootShell';
 
 import { lazyRouteScreens, prefetchNextScreen } from './lazyScreens';

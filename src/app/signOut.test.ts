@@ -15,13 +15,17 @@ import { getStringPref, initStorage, prefsFlushed } from '@/core/platform/storag
 import { UserInfos, defaultStudyStats } from '@/core/platform/userRecords';
 import { WeChatService } from '@/core/services/wechat';
 import { installWeChatSdk, type WeChatResponse } from '@/core/services/wechatSdk';
-import { InAppNoticeService } from '@/core/ui/InAppNoticeService';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { InAppNoticeService } from '@/core/ui/overlays/InAppNoticeService';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { clearLocalSession } from '@/features/account/session';
 import { HomeNotifier } from '@/features/home/homeNotifier';
 import { MaterialLibraryNotifier } from '@/features/learning/material/materialLibraryNotifier';
 import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
-import { POLL_TYPE_PAPER, POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/resultPoller';
+import {
+  POLL_TYPE_PAPER,
+  POLL_TYPE_RECORD,
+  ResultPoller,
+} from '@/features/practice/results/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
@@ -32,13 +36,14 @@ const SRC = path.resolve(__dirname, '..');
 const NOT_ACCOUNT_DATA: Readonly<Record<string, string>> = {
   'app/startup.ts': 'the start-up phase of the process',
   'core/platform/session.ts': 'the session itself, emptied by every sign-out',
-  'core/ui/loading.ts': 'the loading layer',
-  'core/ui/toast.ts': 'the toast',
-  'core/ui/overlayLayers.ts': 'dialogs, which close with the pages that opened them',
+  'core/ui/overlays/loading.ts': 'the loading layer',
+  'core/ui/overlays/toast.ts': 'the toast',
+  'core/ui/overlays/overlayLayers.ts': 'dialogs, which close with the pages that opened them',
   'features/learning/learningNotifier.ts': 'hot topics and courses, the same for every account',
-  'features/practice/answerSession.ts': "the answering pages' session, gone with the last of them",
-  'features/practice/examSettings.ts': 'the answering settings, a device preference',
-  'features/practice/paperSetup.ts': "the set-up pages' notifier, gone with the last of them",
+  'features/practice/answering/answerSession.ts':
+    "the answering pages' session, gone with the last of them",
+  'features/practice/answering/examSettings.ts': 'the answering settings, a device preference',
+  'features/practice/setup/paperSetup.ts': "the set-up pages' notifier, gone with the last of them",
 };
 
 function sourceFiles(dir: string): string[] {

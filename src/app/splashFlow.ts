@@ -4,14 +4,14 @@ import { isJsonMap } from '@/core/platform/json';
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import { Analytics } from '@/core/services/analytics';
 import { collectDeviceInfo } from '@/core/platform/deviceInfo';
-import { onZoneError } from '@/core/ui/errorHandlers';
+import { onZoneError } from '@/core/ui/shell/errorHandlers';
 import { logError, logInfo } from '@/core/platform/logger';
 import { AppNativeChannelInvokeName, invokeNative } from '@/core/services/nativeBridge';
 import { registerProcessReset } from '@/core/platform/processState';
 import { AppSession, setUser } from '@/core/platform/session';
 import { getBoolPref, prefsFlushed, setFlagPref } from '@/core/platform/storage';
 import { UserInfos } from '@/core/platform/userRecords';
-import { checkUpdate } from '@/core/ui/versionCheck';
+import { checkUpdate } from '@/core/ui/update/versionCheck';
 import { registerWeChat } from '@/core/services/wechat';
 import { Settings } from '@/core/settings';
 

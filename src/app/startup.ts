@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { GlobalErrorHandlers, onZoneError } from '@/core/ui/errorHandlers';
+import { GlobalErrorHandlers, onZoneError } from '@/core/ui/shell/errorHandlers';
 import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { LogManager } from '@/core/platform/logManager';
 import { logError, logInfo, logWarning, textOf } from '@/core/platform/logger';
@@ -8,7 +8,7 @@ import { NativeBridge } from '@/core/services/nativeBridge';
 import { registerProcessReset } from '@/core/platform/processState';
 import { restoreToken } from '@/core/platform/session';
 import { initStorage } from '@/core/platform/storage';
-import { installVersionHooks } from '@/core/ui/versionCheck';
+import { installVersionHooks } from '@/core/ui/update/versionCheck';
 import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
 import { installAccountHooks } from '@/features/account/session';
 

@@ -3,7 +3,7 @@
 import { AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { AppSession, setUser } from '@/core/platform/session';
 import { UserInfos } from '@/core/platform/userRecords';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 
 import {
@@ -18,9 +18,9 @@ import { submitFeedbackRequest } from './account/feedback/FeedbackPage';
 import { UserProfileNotifier } from './account/profile/userProfileNotifier';
 import { RechargeNotifier } from './account/recharge/rechargeNotifier';
 import { MessageApi } from './messages/messageApi';
-import { repeatSubmit } from './practice/answerResultNotifier';
+import { repeatSubmit } from './practice/results/answerResultNotifier';
 import { submitAnswer, submitPaper } from './practice/practiceApi';
-import { loadQuestionDetail, toggleFavorite } from './practice/questionApi';
+import { loadQuestionDetail, toggleFavorite } from './practice/question/questionApi';
 
 const succeeded = (r: ApiResult<unknown>) => r.status === AppResponseStatus.success;
 

@@ -4,10 +4,10 @@
 import type { ApiResult } from '@/core/network/apiResult';
 import { AppResponseStatus } from '@/core/network/apiResult';
 import type { AppRoute, RouteParams } from '@/core/router';
-import { ExamSettings } from '@/features/practice/examSettings';
+import { ExamSettings } from '@/features/practice/answering/examSettings';
 import type { RecordedAnswer } from '@/features/practice/examRecords';
 import type { AnswerLookUp } from '@/features/practice/history/historyApi';
-import type { SessionDeps } from '@/features/practice/sessionDeps';
+import type { SessionDeps } from '@/features/practice/answering/sessionDeps';
 
 type Gate<T> = { promise: Promise<T>; resolve: (value: T) => void };
 

@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import type { VideoController, VideoProgress } from '@/core/ui/videoController';
+import type { VideoController, VideoProgress } from '@/core/ui/media/videoController';
 
 /**
  * Stands in for `@/core/ui/videoController` in Jest:
- * `jest.mock('@/core/ui/videoController', () => require('@/testing/fakeVideoControllers'))`.
+ * `jest.mock('@/core/ui/media/videoController', () => require('@/testing/fakeVideoControllers'))`.
  * Tests drive each created controller: `becomeReady()`, `fail()`, `setPosition()`.
  */
 export class FakeVideoController implements VideoController {

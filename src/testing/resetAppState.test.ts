@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { AppSession, setAuthToken } from '@/core/platform/session';
 import { getStringPref, initStorage, isStorageReady, setStringPref } from '@/core/platform/storage';
-import { showLoading, loadingStore } from '@/core/ui/loading';
-import { toastStore, showToast } from '@/core/ui/toast';
+import { showLoading, loadingStore } from '@/core/ui/overlays/loading';
+import { toastStore, showToast } from '@/core/ui/overlays/toast';
 import { HomeNotifier, homeScrolledStore, setHomeScrolled } from '@/features/home/homeNotifier';
 import { LearningNotifier } from '@/features/learning/learningNotifier';
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { RouteTable, navigationRef, useRawRouteArgs, type RouteName } from '@/core/router';
-import { RootNavigator, type RouteScreens } from '@/core/ui/RootNavigator';
+import { RootNavigator, type RouteScreens } from '@/core/ui/shell/RootNavigator';
 import { logConsole } from '@/core/platform/logger';
 
 /** A screen that shows its name and, under testID "args-<name>", its arguments as JSON. */

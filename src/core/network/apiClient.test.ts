@@ -2,8 +2,8 @@ import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { DeviceInfo } from '@/core/platform/deviceInfo';
 import { logConsole } from '@/core/platform/logger';
 import { setAuthToken } from '@/core/platform/session';
-import { loadingStore } from '@/core/ui/loading';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { loadingStore } from '@/core/ui/overlays/loading';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { resetAppState } from '@/testing/resetAppState';
 

@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { Analytics } from '@/core/services/analytics';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { registerOverlay } from '@/core/ui/overlayRegistry';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { registerOverlay } from '@/core/ui/overlays/overlayRegistry';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import {
   captureConsole,

@@ -14,7 +14,7 @@ import { AppLifecycleObserver } from '../platform/lifecycle';
 import { logConsole } from '../platform/logger';
 import { RecorderHolder } from './recorder';
 
-jest.mock('@/core/ui/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));
+jest.mock('@/core/ui/overlays/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));
 
 const questionUrl = 'http://127.0.0.1:8787/static/audio/question-3101.wav';
 let lines: string[] = [];

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import { useScreenNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+import { showToast } from '@/core/ui/overlays/toast';
 
 import { requestLoginCode } from './accountApi';
 import { CodeCountdown } from './codeCountdown';

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthRoutes, NavigationService, RouteArgsProvider, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { initStorage } from '@/core/platform/storage';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { openUserAgreement } from '@/core/ui/links';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
+import { openUserAgreement } from '@/core/ui/web/links';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+import { showToast } from '@/core/ui/overlays/toast';
 
 import { showLoginAgreementDialog } from './agreementDialog';
 import { LoginImages } from './loginAssets';

@@ -1,7 +1,7 @@
 import { apiPost } from '@/core/network/apiClient';
 import { ApiError, ApiResults, AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { asJsonMap, readString, type JsonMap } from '@/core/platform/json';
-import { showToast } from '@/core/ui/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 // The account's service operations. Sign-in calls cover the screen with the loading layer and let
 // the client toast its errors; the caller decides what a reply means. Calls that sign in or send

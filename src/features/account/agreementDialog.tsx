@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
-import { showConfirmDialog } from '@/core/ui/dialogs';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/web/links';
+import { showConfirmDialog } from '@/core/ui/overlays/dialogs';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { LINK_BLUE } from './loginViews';
 

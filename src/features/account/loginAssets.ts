@@ -1,4 +1,4 @@
-import { registerImageAssets } from '@/core/ui/imageAssets';
+import { registerImageAssets } from '@/core/ui/theme/imageAssets';
 
 export const LoginImages = {
   background: 'assets/images/login/login_phone_bg.jpg',

@@ -1,5 +1,5 @@
 import { AppLifecycleObserver } from '@/core/platform/lifecycle';
-import { toastStore } from '@/core/ui/toast';
+import { toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 
 import { LoginNotifier } from './loginNotifier';

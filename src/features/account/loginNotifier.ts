@@ -1,6 +1,6 @@
 import { ApiError, ApiResults, AppResponseStatus, type ApiResult } from '@/core/network/apiResult';
 import { Notifier } from '@/core/services/notifier';
-import { showToast } from '@/core/ui/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 import {
   loginWithBoundPhone,

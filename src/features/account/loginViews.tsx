@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppImage } from '@/core/ui/AppImage';
-import { AppTextField, InputType } from '@/core/ui/AppTextField';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppTextField, InputType } from '@/core/ui/kit/AppTextField';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { LoginImages } from './loginAssets';
 

@@ -10,7 +10,7 @@ import { UserInfos } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
-import * as Toasts from '@/core/ui/toast';
+import * as Toasts from '@/core/ui/overlays/toast';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installHeldHttp } from '@/testing/searchHeldHttp';
 

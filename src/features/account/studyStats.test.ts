@@ -1,5 +1,5 @@
 import { AppSession, setStudyStats } from '@/core/platform/session';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

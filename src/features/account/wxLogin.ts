@@ -1,6 +1,6 @@
 import { logDebug, logError } from '@/core/platform/logger';
 import { WeChatService, isWeChatInstalled } from '@/core/services/wechat';
-import { showToast } from '@/core/ui/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 import type { LoginNotifier } from './loginNotifier';
 import { maskedForLog } from './loginRules';

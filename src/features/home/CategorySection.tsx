@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { Colors, FontWeights } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { Colors, FontWeights } from '@/core/ui/theme/theme';
 
 import { openCategorySearch, retryCategoryStats } from './homeActions';
 import { sectionPictures } from './homeImages';

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { HomeRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { AppSession, setAuthToken, setUser } from '@/core/platform/session';
 import { UserInfos, emptyUser } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { imageAssetFor } from '@/core/ui/imageAssets';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { imageAssetFor } from '@/core/ui/theme/imageAssets';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import {
   NoticeConversationNotifier,
   messageCenterStateWith,

@@ -13,17 +13,17 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/core/services/notifier';
-import { openBannerLink } from '@/core/ui/links';
+import { openBannerLink } from '@/core/ui/web/links';
 import { logDebug } from '@/core/platform/logger';
 import { AppSession, useAppSession } from '@/core/platform/session';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { BannerCarousel } from '@/core/ui/motion';
-import { AppIcon } from '@/core/ui/icons';
-import { usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles, ScreenMetrics } from '@/core/ui/scale';
-import { Colors, FontWeights } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { BannerCarousel } from '@/core/ui/motion/motion';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles, ScreenMetrics } from '@/core/ui/theme/scale';
+import { Colors, FontWeights } from '@/core/ui/theme/theme';
 import { useMessageCenter } from '@/features/messages/messageCenterNotifier';
 
 import { CategorySection } from './CategorySection';

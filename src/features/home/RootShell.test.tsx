@@ -10,11 +10,11 @@ import {
   currentRouteName,
   type AppRoute,
 } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { AppSession, setAuthToken } from '@/core/platform/session';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 import { CommunityPage } from '@/features/messages/CommunityPage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';

@@ -11,13 +11,13 @@ import {
   currentRouteName,
   type AppRoute,
 } from '@/core/router';
-import type { ShellFrameProps } from '@/core/ui/RootNavigator';
-import { shellRouteNameOf } from '@/core/ui/ShellTabBar';
+import type { ShellFrameProps } from '@/core/ui/shell/RootNavigator';
+import { shellRouteNameOf } from '@/core/ui/shell/ShellTabBar';
 import { logDebug } from '@/core/platform/logger';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { usePageState } from '@/core/ui/pageState';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { usePageState } from '@/core/ui/page/usePageState';
 import { refreshStudyStats } from '@/features/account/studyStats';
 import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 

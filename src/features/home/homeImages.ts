@@ -1,4 +1,4 @@
-import { registerImageAssets } from '@/core/ui/imageAssets';
+import { registerImageAssets } from '@/core/ui/theme/imageAssets';
 
 // The home tab's and the tab bar's pictures, by the paths the screens name them with.
 export const HomeImages = {

@@ -5,12 +5,12 @@ import { Easing, View } from 'react-native';
 import { PageResults } from '@/core/platform/json';
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { scrollToOffsetTimed } from '@/core/ui/timedScroll';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { RefreshList } from '@/core/ui/lists/RefreshList';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { scrollToOffsetTimed } from '@/core/ui/lists/timedScroll';
 
 import type { TopicItem } from './learningRecords';
 import { LearningNotifier, selectedHotNewsPage } from './learningNotifier';

@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { LearningNotifier } from './learningNotifier';
 

@@ -5,10 +5,10 @@ import { FlatList } from 'react-native';
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { initStorage, setStringPref } from '@/core/platform/storage';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { Colors } from '@/core/ui/theme';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { RefreshList } from '@/core/ui/lists/RefreshList';
+import { Colors } from '@/core/ui/theme/theme';
 import {
   installFakeHttp,
   withTestDevice,

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useStillMounted } from '@/core/services/notifier';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { LineDivider } from '@/core/ui/LineDivider';
-import { usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { HotNewsTagBar } from './HotNewsTagBar';
 import { LearningImages } from './learningImages';

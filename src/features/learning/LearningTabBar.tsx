@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { learningTabs } from './learningRecords';
 import { LearningNotifier } from './learningNotifier';

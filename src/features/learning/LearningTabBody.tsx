@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { useInert } from '@/core/ui/inert';
+import { useInert } from '@/core/ui/kit/inert';
 
 import { HotNewsTab } from './HotNewsTab';
 import { MATERIAL_TAB_ID, VIDEO_TAB_ID, learningTabs, type TopicItem } from './learningRecords';

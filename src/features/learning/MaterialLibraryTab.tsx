@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { Colors } from '@/core/ui/theme';
+import { Colors } from '@/core/ui/theme/theme';
 
 import { MATERIAL_TAB_ID, learningTabs } from './learningRecords';
 import { LearningNotifier } from './learningNotifier';

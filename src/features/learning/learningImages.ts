@@ -1,4 +1,4 @@
-import { registerImageAssets } from '@/core/ui/imageAssets';
+import { registerImageAssets } from '@/core/ui/theme/imageAssets';
 
 export const LearningImages = {
   topBg: 'assets/images/lean/lean_root_top_bg.png',

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { LoadState, PageResults, type PageResult } from '@/core/platform/json';
-import { useRefreshListController } from '@/core/ui/RefreshList';
+import { useRefreshListController } from '@/core/ui/lists/RefreshList';
 
 /**
  * The list controller of one tab, disposed with it. A first page that arrives by a selection

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { usePageState } from '@/core/ui/pageState';
-import { Colors } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { Colors } from '@/core/ui/theme/theme';
 
 /** The community tab: reachable only by its address, it has nothing to load or tap yet. */
 export function CommunityPage() {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, NavigationService } from '@/core/router';
-import { loadingStore } from '@/core/ui/loading';
+import { loadingStore } from '@/core/ui/overlays/loading';
 import { withTestDevice } from '@/testing/fakeHttp';
 import { renderScreen, tapTestId } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';

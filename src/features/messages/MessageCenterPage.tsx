@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CommonRoutes, NavigationService } from '@/core/router';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { NoticeConversationNotifier, useMessageCenter } from './messageCenterNotifier';
 import type { ConversationSummary } from './messageRecords';

@@ -1,13 +1,14 @@
 import { ScrollView } from 'react-native';
 
 import { CommonRoutes, useRouteArgs } from '@/core/router';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { LineDivider } from '@/core/ui/LineDivider';
-import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { HandedNotices } from './handedNotices';
 import { NoticeMessages, type NoticeMessage } from './messageRecords';

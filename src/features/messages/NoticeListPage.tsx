@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
-import { s, scaledStyles } from '@/core/ui/scale';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { RefreshList, useRefreshListController } from '@/core/ui/lists/RefreshList';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
 
 import { NoticeConversationNotifier } from './messageCenterNotifier';
 import type { NoticeMessage } from './messageRecords';

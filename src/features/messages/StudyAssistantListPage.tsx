@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { NoticeTarget } from './messageApi';
 import { AiNoticeStatus, type NoticeMessage } from './messageRecords';

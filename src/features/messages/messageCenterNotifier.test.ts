@@ -1,5 +1,5 @@
-import { loadingStore } from '@/core/ui/loading';
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { loadingStore } from '@/core/ui/overlays/loading';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { captureConsole } from '@/testing/routerTestkit';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { installHeldHttp } from '@/testing/searchHeldHttp';

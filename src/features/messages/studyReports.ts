@@ -1,9 +1,9 @@
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { showMessageConfirm } from '@/core/ui/dialogs';
-import { hideLoading, showLoading } from '@/core/ui/loading';
-import { showToast } from '@/core/ui/toast';
-import { repeatSubmit } from '@/features/practice/answerResultNotifier';
-import { POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/resultPoller';
+import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
+import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
+import { showToast } from '@/core/ui/overlays/toast';
+import { repeatSubmit } from '@/features/practice/results/answerResultNotifier';
+import { POLL_TYPE_RECORD, ResultPoller } from '@/features/practice/results/resultPoller';
 
 import { AiNoticeStatus, type AiNotice } from './messageRecords';
 

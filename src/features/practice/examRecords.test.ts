@@ -6,7 +6,7 @@ import {
   QuestionResult,
   examAnswerStatusText,
 } from './examRecords';
-import { Questions } from './question';
+import { Questions } from './question/question';
 
 describe('PaperConfig', () => {
   test.each([

@@ -10,9 +10,9 @@ import {
   type JsonMap,
 } from '@/core/platform/json';
 import type { RouteArgsReader } from '@/core/router';
-import { ScoreItem } from '@/core/ui/ScoreItem';
+import { ScoreItem } from '@/core/ui/kit/ScoreItem';
 
-import { Questions, type Question } from './question';
+import { Questions, type Question } from './question/question';
 
 /** Practice type: also the `practiceMode` of a paper and the route argument "type". */
 export const PracticeType = {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { tapTestId as tap } from '@/testing/overlayHarness';
 

@@ -3,20 +3,21 @@ import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
 import { DeviceInfo } from '@/core/platform/deviceInfo';
-import { openDiagnosticInfoPage } from '@/core/ui/diagnosticsOpening';
-import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/links';
+import { openDiagnosticInfoPage } from '@/core/ui/pages/diagnosticsOpening';
+import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/web/links';
 import { logDebug } from '@/core/platform/logger';
-import { checkUpdate } from '@/core/ui/versionCheck';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { LineDivider } from '@/core/ui/LineDivider';
-import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { showToast } from '@/core/ui/toast';
+import { checkUpdate } from '@/core/ui/update/versionCheck';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { showToast } from '@/core/ui/overlays/toast';
 
 /** Quick taps on the footer that open the diagnostic page. */
 export const FOOTER_TAPS_TO_OPEN = 20;

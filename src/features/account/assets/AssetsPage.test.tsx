@@ -2,7 +2,7 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import {
   installFakeHttp,
   withTestDevice,

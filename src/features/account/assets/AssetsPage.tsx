@@ -3,17 +3,17 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { LoadState, PageResults } from '@/core/platform/json';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { useNativeDriver } from '@/core/ui/nativeDriver';
-import { usePageState } from '@/core/ui/pageState';
-import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
-import { type RefreshListController } from '@/core/ui/refreshListController';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { useNativeDriver } from '@/core/ui/kit/nativeDriver';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { RefreshList, useRefreshListController } from '@/core/ui/lists/RefreshList';
+import { type RefreshListController } from '@/core/ui/lists/refreshListController';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { AssetCategory, AssetsNotifier, type AssetFlowRecord } from './assetsNotifier';
 

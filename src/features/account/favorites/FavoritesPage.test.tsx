@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import {
   installFakeHttp,
   withTestDevice,

@@ -3,15 +3,16 @@ import { View } from 'react-native';
 import { LoadState, PageResults } from '@/core/platform/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { PageScaffold, usePageState } from '@/core/ui/pageState';
-import { QuestionCard } from '@/core/ui/QuestionCard';
-import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
-import { type RefreshListController } from '@/core/ui/refreshListController';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { SwipeActionRow } from '@/core/ui/motion';
-import type { Question } from '@/features/practice/question';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { QuestionCard } from '@/features/practice/question/QuestionCard';
+import { RefreshList, useRefreshListController } from '@/core/ui/lists/RefreshList';
+import { type RefreshListController } from '@/core/ui/lists/refreshListController';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { SwipeActionRow } from '@/core/ui/motion/motion';
+import type { Question } from '@/features/practice/question/question';
 
 import { FavoriteListNotifier } from './favoritesNotifier';
 

@@ -10,8 +10,8 @@ import {
   type PageResult,
 } from '@/core/platform/json';
 import { Notifier, type PagedList } from '@/core/services/notifier';
-import { Questions, type Question } from '@/features/practice/question';
-import { toggleFavorite } from '@/features/practice/questionApi';
+import { Questions, type Question } from '@/features/practice/question/question';
+import { toggleFavorite } from '@/features/practice/question/questionApi';
 
 // Type 1 is a question.
 const QUESTION_TARGET = 1;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadFile } from '@/core/network/oss';
 import { NavigationService } from '@/core/router';
-import { pickAlbumImages } from '@/core/ui/imagePicker';
+import { pickAlbumImages } from '@/core/ui/media/imagePicker';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,
@@ -17,7 +17,7 @@ import { captureConsole } from '@/testing/routerTestkit';
 
 import { FeedbackPage } from './FeedbackPage';
 
-jest.mock('@/core/ui/imagePicker', () => ({ pickAlbumImages: jest.fn() }));
+jest.mock('@/core/ui/media/imagePicker', () => ({ pickAlbumImages: jest.fn() }));
 jest.mock('@/core/network/oss', () => ({
   ...jest.requireActual('@/core/network/oss'),
   uploadFile: jest.fn(),

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { MineRoutes, NavigationService, currentRouteName } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { setStudyStats, setUser } from '@/core/platform/session';
 import { UserInfos } from '@/core/platform/userRecords';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import { fakeRouteScreens, settle } from '@/testing/routerTestkit';
 
 import { MinePage } from './MinePage';

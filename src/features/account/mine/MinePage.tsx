@@ -5,12 +5,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ExamRoutes, MineRoutes, NavigationService, WalletRoutes } from '@/core/router';
 import type { AppRoute, RouteName } from '@/core/router/routes';
 import { useAppSession } from '@/core/platform/session';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { imageAssetFor, registerImageAssets } from '@/core/ui/imageAssets';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { imageAssetFor, registerImageAssets } from '@/core/ui/theme/imageAssets';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 const MineImages = {
   background: 'assets/images/mine/mine_root_bg.png',

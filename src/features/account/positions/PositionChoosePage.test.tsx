@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavigationService, RouteArgsProvider } from '@/core/router';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 import { getStringPref, initStorage, setStringPref } from '@/core/platform/storage';
 import { installFakeHttp, withTestDevice, type SentRequest } from '@/testing/fakeHttp';
 import { captureConsole } from '@/testing/routerTestkit';

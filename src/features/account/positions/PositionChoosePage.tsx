@@ -3,16 +3,18 @@ import { Animated, I18nManager, ScrollView, StyleSheet, View } from 'react-nativ
 
 import { AuthRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { showMessageConfirm } from '@/core/ui/dialogs';
-import { parseHexColor } from '@/core/ui/HexColor';
-import { AppIcon, IconCodes, materialIconName } from '@/core/ui/icons';
-import { hideLoading, showLoading } from '@/core/ui/loading';
-import { PageScaffold, PageState, usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
+import { parseHexColor } from '@/core/ui/theme/HexColor';
+import { AppIcon, IconCodes, materialIconName } from '@/core/ui/theme/icons';
+import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { PageState } from '@/core/ui/page/pageStateViews';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { submitPosition } from '../accountApi';
 import { UserProfileNotifier } from '../profile/userProfileNotifier';

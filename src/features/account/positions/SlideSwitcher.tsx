@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useNativeDriver } from '@/core/ui/nativeDriver';
+import { useNativeDriver } from '@/core/ui/kit/nativeDriver';
 
 export const SWITCH_MS = 450;
 export const SWITCH_EASING = Easing.bezier(0.4, 0.0, 0.2, 1.0);

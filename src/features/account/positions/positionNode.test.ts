@@ -1,4 +1,4 @@
-import { MaterialIconCodes } from '@/core/ui/icons';
+import { MaterialIconCodes } from '@/core/ui/theme/icons';
 
 import { tileGlyphs } from './positionNode';
 

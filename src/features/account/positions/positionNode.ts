@@ -1,4 +1,4 @@
-import { IconCodes } from '@/core/ui/icons';
+import { IconCodes } from '@/core/ui/theme/icons';
 
 /** One node of the tree of exam positions; a root's `level` is its number of selection levels. */
 export type PositionNode = {

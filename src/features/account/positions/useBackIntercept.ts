@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-import { overlayTakesBack } from '@/core/ui/overlayRegistry';
+import { overlayTakesBack } from '@/core/ui/overlays/overlayRegistry';
 
 /** While mounted, the hardware back press runs `onBack` instead of closing the page. */
 export function useBackIntercept(onBack: () => void): void {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { browserTakesPage } from '@/core/ui/heldPage';
+import { browserTakesPage } from '@/core/ui/page/heldPage';
 
 /**
  * The browser's back button is the page's back: while mounted, a back through the browser's

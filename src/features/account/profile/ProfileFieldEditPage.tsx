@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { MineRoutes, NavigationService, useRouteArgs } from '@/core/router';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTextField, InputType, KeyboardDismissArea } from '@/core/ui/AppTextField';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { showToast } from '@/core/ui/toast';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTextField, InputType, KeyboardDismissArea } from '@/core/ui/kit/AppTextField';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { showToast } from '@/core/ui/overlays/toast';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { ProfileFieldType, checkProfileField, profileFieldCopy } from './profileFields';
 import { UserProfileNotifier } from './userProfileNotifier';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { MineRoutes, NavigationService, currentRouteName, type RouteArgs } from '@/core/router';
-import { RootNavigator } from '@/core/ui/RootNavigator';
-import { pickAlbumImages, takeCameraPhoto } from '@/core/ui/imagePicker';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
+import { pickAlbumImages, takeCameraPhoto } from '@/core/ui/media/imagePicker';
 import { AppSession, setUser } from '@/core/platform/session';
 import { emptyUser, type UserInfo } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,
@@ -21,7 +21,7 @@ import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
 import { ProfileFieldEditPage } from './ProfileFieldEditPage';
 import { ProfilePage } from './ProfilePage';
 
-jest.mock('@/core/ui/imagePicker', () => ({
+jest.mock('@/core/ui/media/imagePicker', () => ({
   takeCameraPhoto: jest.fn(),
   pickAlbumImages: jest.fn(),
 }));

@@ -1,16 +1,16 @@
 import { ScrollView, View } from 'react-native';
 
 import { MineRoutes, NavigationService } from '@/core/router';
-import { takeCameraPhoto, pickAlbumImages } from '@/core/ui/imagePicker';
+import { takeCameraPhoto, pickAlbumImages } from '@/core/ui/media/imagePicker';
 import { logWarning, textOf } from '@/core/platform/logger';
 import { AppSession, useAppSession } from '@/core/platform/session';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppImage } from '@/core/ui/AppImage';
-import { showOptionPicker } from '@/core/ui/OptionPicker';
-import { usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { showToast } from '@/core/ui/toast';
-import { Colors } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { showOptionPicker } from '@/core/ui/overlays/OptionPicker';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { showToast } from '@/core/ui/overlays/toast';
+import { Colors } from '@/core/ui/theme/theme';
 
 import { SettingsGroup, SettingsRow } from './SettingsRows';
 import { ProfileFieldType } from './profileFields';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 export type SettingsRowProps = {
   label: string;

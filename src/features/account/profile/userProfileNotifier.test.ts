@@ -2,8 +2,8 @@ import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { AppSession, setUser } from '@/core/platform/session';
 import { UserInfos, emptyUser, type UserInfo } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { loadingStore } from '@/core/ui/loading';
-import { toastStore } from '@/core/ui/toast';
+import { loadingStore } from '@/core/ui/overlays/loading';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

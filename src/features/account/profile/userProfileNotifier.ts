@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '@/core/platform/json';
 import { AliOssStsType, uploadFile } from '@/core/network/oss';
 import { AppSession, setUser } from '@/core/platform/session';
 import { UserInfos } from '@/core/platform/userRecords';
-import { hideLoading, showLoading } from '@/core/ui/loading';
+import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
 
 import { requestUserInfo } from '../accountApi';
 

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors } from '@/core/ui/theme';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors } from '@/core/ui/theme/theme';
 
 import type { RechargeNotifier } from './rechargeNotifier';
 

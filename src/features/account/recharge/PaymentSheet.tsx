@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { LineDivider } from '@/core/ui/LineDivider';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { AgreementBox } from './AgreementBox';
 import { priceText, type RechargeNotifier } from './rechargeNotifier';

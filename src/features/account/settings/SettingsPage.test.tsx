@@ -6,15 +6,15 @@ import { UserInfos } from '@/core/platform/userRecords';
 import { WeChatService } from '@/core/services/wechat';
 import { createFakeWeChatSdk, installWeChatSdk } from '@/core/services/wechatSdk';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { TextStyles } from '@/core/ui/theme';
-import { toastStore } from '@/core/ui/toast';
+import { TextStyles } from '@/core/ui/theme/theme';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,
   type FakeReply,
   type SentRequest,
 } from '@/testing/fakeHttp';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 import { tapTestId as tap } from '@/testing/overlayHarness';
 
 import { clearLocalSession } from '../session';

@@ -4,12 +4,13 @@ import { ScrollView, View } from 'react-native';
 import { MineRoutes, NavigationService } from '@/core/router';
 import { useStillMounted } from '@/core/services/notifier';
 import { useAppSession } from '@/core/platform/session';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { PAGE_BACKGROUND, usePageState } from '@/core/ui/pageState';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { PAGE_BACKGROUND } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { SettingsGroup, SettingsRow } from '../profile/SettingsRows';
 

@@ -6,10 +6,10 @@ import { ImageCacheHolder } from '@/core/services/imageCacheHolder';
 import { logDebug } from '@/core/platform/logger';
 import { AppSession } from '@/core/platform/session';
 import { WeChatService, maskWeChatCode } from '@/core/services/wechat';
-import { AppText } from '@/core/ui/AppText';
-import { showCountdownConfirm } from '@/core/ui/CountdownConfirmDialog';
-import { showConfirmDialog, showMessageConfirm } from '@/core/ui/dialogs';
-import { showToast } from '@/core/ui/toast';
+import { AppText } from '@/core/ui/kit/AppText';
+import { showCountdownConfirm } from '@/core/ui/overlays/CountdownConfirmDialog';
+import { showConfirmDialog, showMessageConfirm } from '@/core/ui/overlays/dialogs';
+import { showToast } from '@/core/ui/overlays/toast';
 
 import { UserProfileNotifier } from '../profile/userProfileNotifier';
 import { clearLocalSession } from '../session';

@@ -2,13 +2,13 @@ import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTextField, InputType } from '@/core/ui/AppTextField';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon, IconCodes } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTextField, InputType } from '@/core/ui/kit/AppTextField';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { SearchImages } from './searchImages';
 import type { SearchBarEntry } from './searchRecords';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
 import { getStringListPref, initStorage, setStringListPref } from '@/core/platform/storage';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { flushOverlays } from '@/testing/overlayHarness';
 import { captureConsole } from '@/testing/routerTestkit';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeRoutes, NavigationService, useRouteArgs, type RouteArgsReader } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
-import { usePageState } from '@/core/ui/pageState';
-import { Colors } from '@/core/ui/theme';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { Colors } from '@/core/ui/theme/theme';
 
 import { searchPageHandlers } from './searchActions';
 import { SearchBarEntries, SearchType, type SearchBarEntry } from './searchRecords';

@@ -4,13 +4,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { LoadState } from '@/core/platform/json';
 import { useNotifier } from '@/core/services/notifier';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { FilterBar } from '@/core/ui/FilterBar';
-import type { FilterOption } from '@/core/ui/FilterOption';
-import { QuestionCard } from '@/core/ui/QuestionCard';
-import { RefreshList, useRefreshListController } from '@/core/ui/RefreshList';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import type { Question } from '@/features/practice/question';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { FilterBar } from '@/core/ui/kit/FilterBar';
+import type { FilterOption } from '@/core/ui/kit/FilterOption';
+import { QuestionCard } from '@/features/practice/question/QuestionCard';
+import { RefreshList, useRefreshListController } from '@/core/ui/lists/RefreshList';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import type { Question } from '@/features/practice/question/question';
 
 import { openSearchResult } from './searchActions';
 import { FilterGroupIds, SearchType } from './searchRecords';

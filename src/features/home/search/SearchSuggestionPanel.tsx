@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '@/core/services/notifier';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { showMessageConfirm } from '@/core/ui/dialogs';
-import { AppIcon } from '@/core/ui/icons';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import type { Question } from '@/features/practice/question';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import type { Question } from '@/features/practice/question/question';
 
 import { SearchImages } from './searchImages';
 import { SearchSuggestNotifier } from './searchNotifier';

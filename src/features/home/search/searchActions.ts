@@ -1,6 +1,6 @@
 import { ExamRoutes, NavigationService } from '@/core/router';
-import { showToast } from '@/core/ui/toast';
-import type { Question } from '@/features/practice/question';
+import { showToast } from '@/core/ui/overlays/toast';
+import type { Question } from '@/features/practice/question/question';
 
 import { SearchType } from './searchRecords';
 import { QuestionSearchNotifier, SearchSuggestNotifier } from './searchNotifier';

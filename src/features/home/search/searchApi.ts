@@ -1,8 +1,8 @@
 import { apiPost } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
 import { isJsonMap, readObjectList, type JsonMap } from '@/core/platform/json';
-import { FilterOption } from '@/core/ui/FilterOption';
-import { Questions, type Question } from '@/features/practice/question';
+import { FilterOption } from '@/core/ui/kit/FilterOption';
+import { Questions, type Question } from '@/features/practice/question/question';
 
 import type { SearchFilters } from './searchRecords';
 

@@ -4,7 +4,7 @@ import { Notifier, type PagedList } from '@/core/services/notifier';
 import { registerProcessReset } from '@/core/platform/processState';
 import { registerAccountNotifier } from '@/core/platform/session';
 import { getStringListPref, setStringListPref } from '@/core/platform/storage';
-import { Questions, type Question } from '@/features/practice/question';
+import { Questions, type Question } from '@/features/practice/question/question';
 
 import { SearchApi } from './searchApi';
 import {

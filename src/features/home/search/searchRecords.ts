@@ -1,6 +1,6 @@
 import { LoadState, emptyPageResult, type JsonMap, type PageResult } from '@/core/platform/json';
-import type { FilterOption } from '@/core/ui/FilterOption';
-import type { Question } from '@/features/practice/question';
+import type { FilterOption } from '@/core/ui/kit/FilterOption';
+import type { Question } from '@/features/practice/question/question';
 
 /** One tab of the search bar, handed over by whoever opens the page. */
 export type SearchBarEntry = {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { handleMarkdownLink } from '@/core/ui/markdownLinks';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { handleMarkdownLink } from '@/core/ui/markdown/markdownLinks';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import type { ArticleApplicationItem } from './articleRecords';
 

@@ -1,8 +1,8 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

@@ -2,14 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExamRoutes, LearningRoutes, NavigationService, useRouteArgs } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { AppBarView } from '@/core/ui/AppBarView';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { handleMarkdownLink } from '@/core/ui/markdownLinks';
-import { usePageState } from '@/core/ui/pageState';
-import { Spinner } from '@/core/ui/Spinner';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
-import { Questions } from '@/features/practice/question';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { handleMarkdownLink } from '@/core/ui/markdown/markdownLinks';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { Spinner } from '@/core/ui/kit/Spinner';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { Questions } from '@/features/practice/question/question';
 
 import {
   ArticleDetailNotifier,

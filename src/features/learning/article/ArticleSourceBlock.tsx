@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type * as SvgModule from 'react-native-svg';
 
-import { openWebPage } from '@/core/ui/links';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { lazySvgDrawing } from '@/core/ui/lazySvg';
-import { handleMarkdownLink } from '@/core/ui/markdownLinks';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { openWebPage } from '@/core/ui/web/links';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { lazySvgDrawing } from '@/core/ui/motion/lazySvg';
+import { handleMarkdownLink } from '@/core/ui/markdown/markdownLinks';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 /** Above this measured height the source text counts as long. */
 export const SOURCE_OVERFLOW_HEIGHT = 180;

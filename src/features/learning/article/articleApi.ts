@@ -1,7 +1,7 @@
 import { apiPost } from '@/core/network/apiClient';
 import { dataOf, type ApiResult } from '@/core/network/apiResult';
 import { isJsonMap } from '@/core/platform/json';
-import { Questions, type Question } from '@/features/practice/question';
+import { Questions, type Question } from '@/features/practice/question/question';
 
 import { HotTopicArticles, type HotTopicArticle } from './articleRecords';
 

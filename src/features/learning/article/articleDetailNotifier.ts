@@ -1,6 +1,6 @@
 import { dataOf } from '@/core/network/apiResult';
 import { Notifier } from '@/core/services/notifier';
-import type { Question } from '@/features/practice/question';
+import type { Question } from '@/features/practice/question/question';
 
 import { fetchHotTopicDetail, fetchHotTopicQuestion } from './articleApi';
 import type { ArticleApplicationItem, HotTopicArticle } from './articleRecords';

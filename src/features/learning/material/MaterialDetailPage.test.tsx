@@ -4,9 +4,9 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import { ApiClient } from '@/core/network/apiClient';
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { loadingStore } from '@/core/ui/loading';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { loadingStore } from '@/core/ui/overlays/loading';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

@@ -6,7 +6,7 @@ import { setUser } from '@/core/platform/session';
 import { initStorage } from '@/core/platform/storage';
 import { emptyUser } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import {
   installFakeHttp,
   withTestDevice,

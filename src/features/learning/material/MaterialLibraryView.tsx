@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LearningRoutes, NavigationService } from '@/core/router';
 import { useNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { MaterialLibraryNotifier } from './materialLibraryNotifier';
 import type { MaterialCategory, MaterialSubject } from './materialRecords';

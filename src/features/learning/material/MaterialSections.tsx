@@ -3,10 +3,10 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { IconBadge } from '@/core/ui/IconBadge';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import type {
   MaterialItem,

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SortableGridRenderItem } from 'react-native-sortables';
 
-import { SortableGrid } from '@/core/ui/motion';
+import { SortableGrid } from '@/core/ui/motion/motion';
 
 import type { MaterialSubject } from './materialRecords';
 import { SubjectTile } from './SubjectTile';

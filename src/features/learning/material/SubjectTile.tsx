@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { AppIcon } from '@/core/ui/icons';
-import { Colors, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import type { MaterialSubject } from './materialRecords';
 

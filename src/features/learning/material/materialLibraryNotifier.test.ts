@@ -4,7 +4,7 @@ import { setUser } from '@/core/platform/session';
 import { getStringPref, initStorage, prefKeys, setStringPref } from '@/core/platform/storage';
 import { emptyUser } from '@/core/platform/userRecords';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { toastStore } from '@/core/ui/toast';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

@@ -7,8 +7,8 @@ import {
   readStringList,
   type JsonMap,
 } from '@/core/platform/json';
-import { parseHexColor } from '@/core/ui/HexColor';
-import type { MaterialIconName } from '@/core/ui/icons';
+import { parseHexColor } from '@/core/ui/theme/HexColor';
+import type { MaterialIconName } from '@/core/ui/theme/icons';
 
 // ---- The material of one subject ----
 

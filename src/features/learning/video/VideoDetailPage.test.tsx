@@ -5,13 +5,13 @@ import { useWindowDimensions } from 'react-native';
 
 import { ApiClient } from '@/core/network/apiClient';
 import { RouteArgsProvider } from '@/core/router';
-import { toastStore } from '@/core/ui/toast';
+import { toastStore } from '@/core/ui/overlays/toast';
 import { latestFakeVideo, fakeVideos, resetFakeVideos } from '@/testing/fakeVideoControllers';
 import { installFakeHttp, withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 
 import { VideoDetailPage } from './VideoDetailPage';
 
-jest.mock('@/core/ui/videoController', () => require('@/testing/fakeVideoControllers'));
+jest.mock('@/core/ui/media/videoController', () => require('@/testing/fakeVideoControllers'));
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(() => ({ width: 375, height: 812, scale: 2, fontScale: 1 })),

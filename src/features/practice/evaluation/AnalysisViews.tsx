@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import { handleMarkdownLink } from '@/core/ui/markdownLinks';
-import { Spinner } from '@/core/ui/Spinner';
-import { StatusView, StatusType } from '@/core/ui/StatusView';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { handleMarkdownLink } from '@/core/ui/markdown/markdownLinks';
+import { Spinner } from '@/core/ui/kit/Spinner';
+import { StatusView, StatusType } from '@/core/ui/kit/StatusView';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import type { PaperResult, QuestionResult } from '../examRecords';
 

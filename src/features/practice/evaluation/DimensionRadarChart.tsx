@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import type * as SvgModule from 'react-native-svg';
 
-import { lazySvgDrawing } from '@/core/ui/lazySvg';
-import type { ScoreItem } from '@/core/ui/ScoreItem';
-import { Colors, appFontFamily } from '@/core/ui/theme';
+import { lazySvgDrawing } from '@/core/ui/motion/lazySvg';
+import type { ScoreItem } from '@/core/ui/kit/ScoreItem';
+import { Colors, appFontFamily } from '@/core/ui/theme/theme';
 
 export type Point = { readonly x: number; readonly y: number };
 

@@ -2,16 +2,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStillMounted } from '@/core/services/notifier';
-import { AppImage } from '@/core/ui/AppImage';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
 import {
   MarkdownLinkBuilder,
   handleMarkdownLink,
   type MarkdownBuilders,
-} from '@/core/ui/markdownLinks';
-import { s } from '@/core/ui/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+} from '@/core/ui/markdown/markdownLinks';
+import { s } from '@/core/ui/theme/scale';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { CardAudio } from './cardAudio';
 import { ExamResultImages } from './images';

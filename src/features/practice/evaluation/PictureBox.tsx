@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppImage } from '@/core/ui/AppImage';
-import { imageAssetFor } from '@/core/ui/imageAssets';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { imageAssetFor } from '@/core/ui/theme/imageAssets';
 
 import './images';
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { NavigationService } from '@/core/router';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { IconBadge } from '@/core/ui/IconBadge';
-import { IconCodes } from '@/core/ui/icons';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { IconCodes } from '@/core/ui/theme/icons';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 export type ResultTabLook = {
   tab?: ViewStyle;

@@ -1,8 +1,8 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText } from '@/core/ui/AppText';
-import type { ScoreItem } from '@/core/ui/ScoreItem';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import type { ScoreItem } from '@/core/ui/kit/ScoreItem';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import type { PaperResult, QuestionResult } from '../examRecords';
 

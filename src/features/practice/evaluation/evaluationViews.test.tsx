@@ -1,6 +1,6 @@
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetTapDebounce } from '@/core/ui/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
 import { PaperResult, QuestionResult } from '../examRecords';
 

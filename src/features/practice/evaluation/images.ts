@@ -1,4 +1,4 @@
-import { registerImageAssets } from '@/core/ui/imageAssets';
+import { registerImageAssets } from '@/core/ui/theme/imageAssets';
 
 // The evaluation screens' pictures, by the paths the screens name them.
 export const ExamResultImages = {

@@ -5,9 +5,9 @@ import { ApiClient } from '@/core/network/apiClient';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import * as logger from '@/core/platform/logger';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

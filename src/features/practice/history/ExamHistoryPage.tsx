@@ -5,16 +5,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { LoadState, type PageResult } from '@/core/platform/json';
 import { ExamRoutes, NavigationService } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
-import { AppText } from '@/core/ui/AppText';
-import { AppTouch } from '@/core/ui/AppTouch';
-import { IconBadge } from '@/core/ui/IconBadge';
-import { IconCodes } from '@/core/ui/icons';
-import { PAGE_BACKGROUND, usePageState } from '@/core/ui/pageState';
-import { RefreshList } from '@/core/ui/RefreshList';
-import { RefreshListController } from '@/core/ui/refreshListController';
-import { s, scaledStyles } from '@/core/ui/scale';
-import { StatusType, StatusView } from '@/core/ui/StatusView';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { IconCodes } from '@/core/ui/theme/icons';
+import { PAGE_BACKGROUND } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { RefreshList } from '@/core/ui/lists/RefreshList';
+import { RefreshListController } from '@/core/ui/lists/refreshListController';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import type { PaperRecordItem, QuestionRecordItem } from '../examRecords';
 

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiClient } from '@/core/network/apiClient';
 import { ExamRoutes, NavigationService, RouteArgsProvider } from '@/core/router';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { resetTapDebounce } from '@/core/ui/AppTouch';
-import { OverlayRoot } from '@/core/ui/OverlayRoot';
-import { toastStore } from '@/core/ui/toast';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import {
   installFakeHttp,
   withTestDevice,

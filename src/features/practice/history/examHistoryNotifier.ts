@@ -2,7 +2,7 @@ import type { ApiResult } from '@/core/network/apiResult';
 import { LoadState, PageResults, emptyPageResult, type PageResult } from '@/core/platform/json';
 import { logDebug } from '@/core/platform/logger';
 import { Notifier, type PagedList } from '@/core/services/notifier';
-import type { RefreshListController } from '@/core/ui/refreshListController';
+import type { RefreshListController } from '@/core/ui/lists/refreshListController';
 
 import type { PaperRecordItem, QuestionRecordItem } from '../examRecords';
 

@@ -1,4 +1,4 @@
-import { cancelToast, toastStore } from '@/core/ui/toast';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { installFakeHttp, signedInClientForTests, type FakeReply } from '@/testing/fakeHttp';
 
 import { findAnswerRecord, type AnswerLookUp } from './historyApi';

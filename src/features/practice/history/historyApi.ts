@@ -3,7 +3,7 @@
 import { apiPost } from '@/core/network/apiClient';
 import { dataOf, type ApiResult } from '@/core/network/apiResult';
 import { isJsonMap, readInt, readObjectList, readString, type JsonMap } from '@/core/platform/json';
-import { ScoreItem } from '@/core/ui/ScoreItem';
+import { ScoreItem } from '@/core/ui/kit/ScoreItem';
 
 import { ExamRecord, PaperRecordItem, QuestionRecordItem } from '../examRecords';
 

@@ -1,7 +1,0 @@
-import { View } from 'react-native';
-
-import { Colors } from './theme';
-
-export function LineDivider() {
-  return <View style={{ alignSelf: 'stretch', height: 1, backgroundColor: Colors.grey300 }} />;
-}
