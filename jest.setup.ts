@@ -4,6 +4,7 @@
 // Imported first, so its unmounting of what a test rendered runs before the state is reset.
 import '@testing-library/react-native';
 
+import type * as Wiring from './src/app/wiring';
 import { resetAppState } from './src/testing/resetAppState';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -48,6 +49,12 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
   OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
 }));
+
+// The reactions the app wires at start-up, as every test's app has them. Wired once the test file
+// has loaded, so that the modules wired are the ones its own mocks made.
+beforeEach(() => {
+  (require('./src/app/wiring') as typeof Wiring).wireLayers();
+});
 
 afterEach(() => {
   resetAppState();

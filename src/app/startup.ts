@@ -8,15 +8,10 @@ import { NativeBridge } from '@/core/services/nativeBridge';
 import { registerProcessReset } from '@/core/platform/processState';
 import { restoreToken } from '@/core/platform/session';
 import { initStorage } from '@/core/platform/storage';
-import { installVersionHooks } from '@/core/ui/update/versionCheck';
 import { AppEnv, baseUrlOf, checkSettings, environmentText } from '@/core/settings';
-import { installAccountHooks } from '@/features/account/session';
-
-// Imported for their effect: both register to stop when the app goes to the background.
-import '@/core/services/audioPlayers';
-import '@/core/services/recorder';
 
 import { prepareDeepStart } from './splashFlow';
+import { wireLayers } from './wiring';
 
 import { applySystemBars, lockPortrait } from './systemUi';
 
@@ -45,13 +40,12 @@ export async function initBaseServices(): Promise<void> {
 }
 
 export async function runAppZoned(): Promise<void> {
+  wireLayers();
   AppLifecycleObserver.register();
   GlobalErrorHandlers.install();
   await lockPortrait();
   await applySystemBars();
   await initBaseServices();
-  installAccountHooks();
-  installVersionHooks();
   // A start at a deeper address (a reloaded web page) skips the splash: it still needs consent
   // and the device facts before the first screen asks the service for anything.
   await prepareDeepStart();

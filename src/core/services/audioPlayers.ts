@@ -6,7 +6,6 @@ import {
 } from 'expo-audio';
 
 import { FileCache } from './fileCache';
-import { addBackgroundStopper } from '../platform/lifecycle';
 import { logAudioError, logDebug, logError, logWarning, textOf } from '../platform/logger';
 import { registerProcessReset } from '../platform/processState';
 
@@ -259,6 +258,3 @@ export const isVoicePlayerReady = (): boolean => AudioPlayers.isVoicePlayerReady
 export const preloadSound = (source: string): Promise<void> => AudioPlayers.preloadSound(source);
 export const preloadSounds = (sources: string[]): Promise<void> =>
   AudioPlayers.preloadSounds(sources);
-
-// Leaving the foreground silences everything, before any page hears of it.
-addBackgroundStopper(AudioPlayers.stopAll);

@@ -16,7 +16,8 @@ import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 
 const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
 
-beforeAll(() => setConfirmDialog(confirm));
+// After the shared setup has wired the app's own dialog.
+beforeEach(() => setConfirmDialog(confirm));
 
 let lines: string[] = [];
 

@@ -9,7 +9,6 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
-import { addBackgroundStopper } from '../platform/lifecycle';
 import { logDebug, logError, textOf } from '../platform/logger';
 import { registerProcessReset } from '../platform/processState';
 import {
@@ -213,8 +212,6 @@ export const stopRecording = (): Promise<string | undefined> => RecorderHolder.s
 export const pauseRecordingIfActive = (): Promise<void> => RecorderHolder.pauseRecordingIfActive();
 export const resumeRecordingIfPaused = (): Promise<void> =>
   RecorderHolder.resumeRecordingIfPaused();
-
-addBackgroundStopper(pauseRecordingIfActive);
 
 /** A recording the app no longer needs: the file stays (start-up removes old ones). */
 export function releaseRecording(_path: string): void {}

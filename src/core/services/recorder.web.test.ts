@@ -3,7 +3,8 @@ import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 
 const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
 
-beforeAll(() => setConfirmDialog(confirm));
+// After the shared setup has wired the app's own dialog.
+beforeEach(() => setConfirmDialog(confirm));
 
 class FakeMediaRecorder {
   static supported = ['audio/webm;codecs=opus', 'audio/webm'];

@@ -1,4 +1,3 @@
-import { addBackgroundStopper } from '../platform/lifecycle';
 import { logDebug, logError, textOf } from '../platform/logger';
 import { registerProcessReset } from '../platform/processState';
 import {
@@ -227,5 +226,3 @@ export function releaseRecording(path: string): void {
   if (!path.startsWith('blob:')) return;
   URL.revokeObjectURL(path.replace(/#.*$/, ''));
 }
-
-addBackgroundStopper(pauseRecordingIfActive);

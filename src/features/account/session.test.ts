@@ -16,7 +16,7 @@ import { installHeldHttp } from '@/testing/searchHeldHttp';
 
 import { LoginNotifier } from './loginNotifier';
 import { PendingBinding } from './pendingBinding';
-import { clearLocalSession, completeLogin, installAccountHooks } from './session';
+import { clearLocalSession, completeLogin } from './session';
 import { wxLogin } from './wxLogin';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -138,7 +138,7 @@ describe('an expired login', () => {
 
   it('answered to several requests at once: one toast, one sign-out, one way to the login page', async () => {
     withTestDevice();
-    installAccountHooks();
+    setSessionExpiredHandler(clearLocalSession);
     setAuthToken('tok-1');
     setUser(UserInfos.fromJson(userJson));
     const toasts: string[] = [];
@@ -165,7 +165,7 @@ describe('an expired login', () => {
 
   it('a 60007 to a request made after the sign-out still leads to the login page', async () => {
     withTestDevice();
-    installAccountHooks();
+    setSessionExpiredHandler(clearLocalSession);
     setAuthToken('tok-1');
     installFakeHttp(() => ({ body: { code: 60007, message: '登录已过期，请重新登录' } }));
     await apiPost('/api/user/info', { showErrorToast: false });

@@ -1,7 +1,6 @@
 import { CODE_WECHAT_UNBOUND } from '@/core/network/apiClient';
 import type { ApiResult } from '@/core/network/apiResult';
 import { asJsonMap, isJsonMap, readBool, readString } from '@/core/platform/json';
-import { setSessionExpiredHandler } from '@/core/network/codeHooks';
 import { AuthRoutes, GoOptions, NavigationService } from '@/core/router';
 import {
   AppSession,
@@ -72,9 +71,4 @@ export async function clearLocalSession(): Promise<void> {
   if (id !== '') await prefsFlushed();
   await clearAuthToken();
   NavigationService.go(AuthRoutes.login, new GoOptions());
-}
-
-/** Start-up: lets the service client sign out locally when the service says the login expired. */
-export function installAccountHooks(): void {
-  setSessionExpiredHandler(clearLocalSession);
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { setConfirmDialog } from '@/core/services/userConfirm';
-
 import { AppText } from '../kit/AppText';
 import { AppTouch } from '../kit/AppTouch';
 import { DialogManager } from './dialogQueue';
@@ -286,6 +284,3 @@ const styles = StyleSheet.create({
 });
 
 export const dialogStyles = styles;
-
-// The services ask their questions (the microphone explanation) with this dialog.
-setConfirmDialog(showMessageConfirm);

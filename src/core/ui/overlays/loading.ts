@@ -1,6 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 
-import { setRequestLoading } from '@/core/network/codeHooks';
 import { registerProcessReset } from '@/core/platform/processState';
 
 // One loading layer and no count: a second show keeps the one layer, one hide removes it.
@@ -17,8 +16,5 @@ export function showLoading(message?: string): void {
 export function hideLoading(): void {
   loadingStore.setState({ visible: false, message: '' });
 }
-
-// A request's loading layer comes here; registered on load, like the toast.
-setRequestLoading({ show: () => showLoading(), hide: hideLoading });
 
 registerProcessReset('loading', hideLoading);

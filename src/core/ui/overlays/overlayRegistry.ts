@@ -1,7 +1,5 @@
 import { BackHandler } from 'react-native';
 
-import { setTopOverlayCloser } from '@/core/router/overlayHook';
-
 import { loadingStore } from './loading';
 
 // Dialogs and sheets are drawn by our own overlay layer, not as routes, so "back" and a pop from
@@ -61,5 +59,3 @@ export function overlayTakesBack(): boolean {
   if (loadingStore.getState().visible) return true;
   return topActive()?.back() ?? false;
 }
-
-setTopOverlayCloser(closeTopOverlay);

@@ -1,6 +1,5 @@
 import { createStore } from 'zustand/vanilla';
 
-import { setRequestToast } from '@/core/network/codeHooks';
 import { registerProcessReset } from '@/core/platform/processState';
 
 // The toast's state: one at a time, a new toast replaces the one on screen instead of queueing
@@ -34,10 +33,6 @@ export function cancelToast(): void {
   hideTimer = undefined;
   toastStore.setState({ toast: null });
 }
-
-// The service client's error toasts come here; registered on load, so any toast one could see
-// on screen is already wired.
-setRequestToast(showToast);
 
 registerProcessReset('toast', () => {
   cancelToast();

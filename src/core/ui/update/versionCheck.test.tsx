@@ -20,7 +20,7 @@ import { tapTestId as tap } from '@/testing/overlayHarness';
 import { getBoolPref, initStorage } from '@/core/platform/storage';
 import { emitUpdateEventForTests, installUpdateHostForTests } from '@/core/services/updateChannels';
 import { UpdateHostError } from '@/core/services/updateHost';
-import { checkUpdate, installVersionHooks } from './versionCheck';
+import { checkForcedUpdate, checkUpdate } from './versionCheck';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 
@@ -276,7 +276,7 @@ test('a check while a dialog is shown is dropped', async () => {
 });
 
 test('a reply with code 60021 runs the check and shows the mandatory dialog', async () => {
-  installVersionHooks();
+  setForceUpdateHandler(checkForcedUpdate);
   installFakeHttp((req) =>
     req.url === '/api/common/version/update'
       ? ok(offer({ isForce: true }))
@@ -292,7 +292,7 @@ test('a reply with code 60021 runs the check and shows the mandatory dialog', as
 });
 
 test('a service answering 60021 to the version check too starts one check, not a loop', async () => {
-  installVersionHooks();
+  setForceUpdateHandler(checkForcedUpdate);
   // Bounded, so a loop shows as a count instead of running for ever.
   const sent = installFakeHttp(() =>
     sent.length <= 20

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { NavigationService } from '@/core/router/NavigationService';
 import { logError, logInfo, logWarning, textOf } from '@/core/platform/logger';
 import { registerProcessReset } from '@/core/platform/processState';
@@ -175,9 +174,12 @@ export function showUpgradeProgress(url: string, md5: string, isForce: boolean):
   });
 }
 
-/** A reply with the mandatory-update code runs the check; it shows a dialog when one is due. */
-export function installVersionHooks(): void {
-  setForceUpdateHandler(() => (isVersionRequestPending() ? undefined : checkUpdate()));
+/**
+ * A reply with the mandatory-update code runs the check, which shows a dialog when one is due;
+ * a version request already on its way answers it.
+ */
+export function checkForcedUpdate(): Promise<void> | undefined {
+  return isVersionRequestPending() ? undefined : checkUpdate();
 }
 
 registerProcessReset('versionCheck', () => {
