@@ -11,10 +11,10 @@ import { DeviceInfo } from '@/core/platform/deviceInfo';
 import { logDebug, logError, logTimestamp } from '@/core/platform/logger';
 import { currentToken, sessionGeneration } from '@/core/platform/session';
 import { AppEnv, Settings, baseUrlOf } from '@/core/settings';
+import { asJsonMap, isJsonMap, readInt, type JsonMap } from '@/core/platform/json';
 
 import { ApiError, ApiResults, type ApiResult } from './apiResult';
 import { requestFeedback, runHook } from './codeHooks';
-import { asJsonMap, isJsonMap, readInt, type JsonMap } from '../platform/json';
 import { maskBody, maskHeaders } from './logMask';
 import { signRequest } from './sign';
 

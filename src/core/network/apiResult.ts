@@ -1,4 +1,4 @@
-import { isJsonMap } from '../platform/json';
+import { isJsonMap } from '@/core/platform/json';
 
 export enum AppResponseStatus {
   success = 'success',

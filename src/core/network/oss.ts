@@ -4,10 +4,10 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { logWarning, textOf } from '@/core/platform/logger';
 import { AppEnv, Environment } from '@/core/settings';
+import { isJsonMap, type JsonMap } from '@/core/platform/json';
 
 import { apiPost } from './apiClient';
 import { AppResponseStatus, type ApiResult } from './apiResult';
-import { isJsonMap, type JsonMap } from '../platform/json';
 import { OSS_DATE_HEADER, openLocalUploadFile, type UploadReply } from './ossLocalFile';
 
 export enum AliOssStsType {

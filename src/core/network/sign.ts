@@ -3,7 +3,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { isJsonMap } from '../platform/json';
+import { isJsonMap } from '@/core/platform/json';
 
 function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';

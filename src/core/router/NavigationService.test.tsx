@@ -310,7 +310,7 @@ describe('system bars', () => {
     // Only the page on top sets the bars.
     expect(styles(StatusBar)).toEqual(['light']);
     expect(styles(NavigationBar)).toEqual(['light']);
-    const plugins = (require('../../../app.json') as { expo: { plugins: unknown[] } }).expo.plugins;
+    const plugins = (require('@/../app.json') as { expo: { plugins: unknown[] } }).expo.plugins;
     expect(plugins).toContainEqual(['expo-navigation-bar', { enforceContrast: false }]);
   });
 });

@@ -1,6 +1,6 @@
 // Our own stand-in for the page-statistics SDK: events are kept in memory (newest last, bounded)
 // and nothing leaves the device.
-import { registerProcessReset } from '../platform/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 export type AnalyticsConfig = {
   readonly androidKey: string;

@@ -7,11 +7,11 @@ import {
 } from '@/testing/fakeAudioMedia';
 import { resetFakeFileSystem } from '@/testing/fakeFileSystem';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { logConsole } from '@/core/platform/logger';
 
 import { AudioPlayers, BGM_SOURCE } from './audioPlayers';
 import { setCacheIndexForTests, type CachedFile } from './fileCache';
-import { AppLifecycleObserver } from '../platform/lifecycle';
-import { logConsole } from '../platform/logger';
 import { RecorderHolder } from './recorder';
 
 jest.mock('@/core/ui/overlays/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));

@@ -5,9 +5,10 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { logAudioError, logDebug, logError, logWarning, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
+
 import { FileCache } from './fileCache';
-import { logAudioError, logDebug, logError, logWarning, textOf } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
 
 export const BGM_SOURCE = 'assets/audio/exam_bgm_1.mp3';
 const BGM_PLAY_VOLUME = 0.3;
@@ -15,7 +16,7 @@ const BGM_QUIET_VOLUME = 0.2;
 
 // Built-in sounds by their asset path; features add theirs with registerSoundAsset.
 const soundAssets = new Map<string, number>([
-  [BGM_SOURCE, require('../../../assets/audio/exam_bgm_1.mp3') as number],
+  [BGM_SOURCE, require('@/../assets/audio/exam_bgm_1.mp3') as number],
 ]);
 
 export function registerSoundAsset(path: string, module: number): void {

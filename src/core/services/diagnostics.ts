@@ -4,7 +4,8 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { getCameraPermissionsAsync, getMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
-import { logWarning, textOf } from '../platform/logger';
+import { logWarning, textOf } from '@/core/platform/logger';
+
 import { listNetworkInterfaces, type NetworkInterfaceInfo } from './networkInterfaces';
 
 // The facts support staff ask for, read fresh each time the diagnostic page opens.

@@ -2,8 +2,8 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { logWarning } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
+import { logWarning } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 
 export const IMAGE_CACHE_KEY = 'appImageCache';
 export const IMAGE_CACHE_MAX_FILES = 200;

@@ -1,4 +1,4 @@
-import { registerProcessReset } from '../platform/processState';
+import { registerProcessReset } from '@/core/platform/processState';
 
 // The browser keeps its own HTTP cache of pictures; there is no folder of ours to manage.
 export const IMAGE_CACHE_KEY = 'appImageCache';

@@ -1,4 +1,5 @@
-import { logError, logInfo } from '../platform/logger';
+import { logError, logInfo } from '@/core/platform/logger';
+
 import { MethodChannel, type MethodCall } from './methodChannel';
 
 export const NATIVE_CHANNEL_NAME = 'com.norvaleth.qofe/native';

@@ -2,31 +2,31 @@ import * as SecureStore from 'expo-secure-store';
 import { AppState } from 'react-native';
 
 import { resetAppState } from '@/testing/resetAppState';
-
-import { addBackgroundStopper, AppLifecycleObserver } from '../platform/lifecycle';
-import { logConsole } from '../platform/logger';
-import {
-  AppNativeChannelInvokeName,
-  invokeNative,
-  NativeBridge,
-  nativeChannel,
-} from './nativeBridge';
+import { addBackgroundStopper, AppLifecycleObserver } from '@/core/platform/lifecycle';
+import { logConsole } from '@/core/platform/logger';
 import {
   DEVICE_ID_KEY,
   deviceInfoText,
   deviceInfoToJson,
   deviceUniqueId,
   readDeviceInfo,
-} from '../platform/deviceInfo';
+} from '@/core/platform/deviceInfo';
 import {
   AppSession,
   restoreToken,
   saveAuthToken,
   setAuthToken,
   setUser,
-} from '../platform/session';
-import { getStringPref, initStorage, prefsFlushed, setStringPref } from '../platform/storage';
-import { UserInfos } from '../platform/userRecords';
+} from '@/core/platform/session';
+import { getStringPref, initStorage, prefsFlushed, setStringPref } from '@/core/platform/storage';
+import { UserInfos } from '@/core/platform/userRecords';
+
+import {
+  AppNativeChannelInvokeName,
+  invokeNative,
+  NativeBridge,
+  nativeChannel,
+} from './nativeBridge';
 
 let printed: string[];
 beforeEach(async () => {

@@ -9,8 +9,8 @@ import {
 } from '@/testing/fakeAudioMedia';
 import { File, files, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
+import { logConsole } from '@/core/platform/logger';
 
-import { logConsole } from '../platform/logger';
 import { RECORDING_OPTIONS, RecorderHolder, ensureMicPermission } from './recorder';
 import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
 

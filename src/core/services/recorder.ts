@@ -9,8 +9,9 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import { Linking, Platform } from 'react-native';
 
-import { logDebug, logError, textOf } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
+import { logDebug, logError, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
+
 import {
   RECORDINGS_FOLDER,
   RecorderStartError,

@@ -1,5 +1,6 @@
-import { logDebug, logError, textOf } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
+import { logDebug, logError, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
+
 import {
   RecorderStartError,
   recordingFileName,

@@ -1,6 +1,6 @@
 import { readInt, readString, isJsonMap } from '@/core/platform/json';
+import { consoleOnly } from '@/core/platform/logger';
 
-import { consoleOnly } from '../platform/logger';
 import {
   UpdateHostError,
   downloadingHost,

@@ -1,8 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { logInfo } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
+import { logInfo } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
 
 // Our own end of the update channels, standing in for the host code that would download,
 // check and install the package. It downloads with progress and checks the MD5; installing is

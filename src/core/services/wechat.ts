@@ -1,10 +1,10 @@
 import { MASK } from '@/core/network/logMask';
 import { Settings } from '@/core/settings';
+import { logInfo, logWarning, textOf } from '@/core/platform/logger';
+import { registerProcessReset } from '@/core/platform/processState';
+import { registerAccountReset } from '@/core/platform/session';
 
-import { logInfo, logWarning, textOf } from '../platform/logger';
-import { registerProcessReset } from '../platform/processState';
 import { randomHex } from './randomHex';
-import { registerAccountReset } from '../platform/session';
 import { WECHAT_AUTH_SCOPE, WeChatErrCodes, weChatSdk, type WeChatResponse } from './wechatSdk';
 
 // Signing in with WeChat: one authorisation request at a time. Each request's outcome reaches

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigationService } from '@/core/router/NavigationService';
+import { IconCodes } from '@/core/ui/theme/icons';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { IconBadge } from './IconBadge';
-import { IconCodes } from '../theme/icons';
-import { Colors, TextStyles } from '../theme/theme';
 
 export const APP_BAR_HEIGHT = 56;
 const SIDE_WIDTH = 96;

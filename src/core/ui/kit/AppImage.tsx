@@ -2,9 +2,9 @@ import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppIcon } from '../theme/icons';
-import { imageAssetFor } from '../theme/imageAssets';
-import { Colors } from '../theme/theme';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { imageAssetFor } from '@/core/ui/theme/imageAssets';
+import { Colors } from '@/core/ui/theme/theme';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export type ImageBorder = { readonly width: number; readonly color: string };

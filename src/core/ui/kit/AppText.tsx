@@ -1,20 +1,21 @@
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { lazyComponent } from '../motion/lazyComponent';
+import { lazyComponent } from '@/core/ui/motion/lazyComponent';
 import type {
   MarkdownBuilders,
   MarkdownLinkHandler,
   MarkdownTextProps,
-} from '../markdown/markdownLinks';
-import type * as MarkdownTextModule from '../markdown/MarkdownText';
+} from '@/core/ui/markdown/markdownLinks';
+import type * as MarkdownTextModule from '@/core/ui/markdown/MarkdownText';
+import { TextStyles } from '@/core/ui/theme/theme';
+
 import { keepBlanksOnOneLine } from './oneLineText';
-import { TextStyles } from '../theme/theme';
 
 // The renderer is heavy and only a few screens show markdown: its code loads on first use. Until
 // it is there nothing is drawn; if it cannot be loaded the text shows as it is.
 const MarkdownText = lazyComponent<MarkdownTextProps, typeof MarkdownTextModule>(
   'MarkdownText',
-  () => import('../markdown/MarkdownText'),
+  () => import('@/core/ui/markdown/MarkdownText'),
   (m) => m.MarkdownText,
   {
     loading: () => null,

@@ -10,12 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { AppTouch } from './AppTouch';
 import { fieldBlurred, fieldFocused, type FocusedField } from './fieldFocus';
 import { noFocusRing } from './focusRing';
 import { dismissKeyboardOnTap } from './keyboardDismiss';
-import { AppIcon } from '../theme/icons';
-import { Colors, TextStyles } from '../theme/theme';
 
 export enum InputType {
   text = 'text',

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 
 import { DoubleBackExit } from './DoubleBackExit';
-import { OverlayRoot } from '../overlays/OverlayRoot';
 
 let back: ReturnType<typeof installFakeBackPress>;
 

@@ -2,9 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 
+import { overlayTakesBack } from '@/core/ui/overlays/overlayRegistry';
+import { showToast } from '@/core/ui/overlays/toast';
+
 import { monotonicNow } from './clock';
-import { overlayTakesBack } from '../overlays/overlayRegistry';
-import { showToast } from '../overlays/toast';
 
 export const DOUBLE_BACK_WINDOW_MS = 2000;
 

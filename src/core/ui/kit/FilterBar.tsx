@@ -9,12 +9,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import type { FilterOption } from './FilterOption';
-import { AppIcon } from '../theme/icons';
 import { LineDivider } from './LineDivider';
-import { Colors, TextStyles } from '../theme/theme';
 
 export const FILTER_PANEL_MS = 200;
 const SLOTS = 4;

@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { AppIcon, type MaterialIconName } from '../theme/icons';
-import { Colors } from '../theme/theme';
+import { AppIcon, type MaterialIconName } from '@/core/ui/theme/icons';
+import { Colors } from '@/core/ui/theme/theme';
 
 export type EdgeInsets =
   | number

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { Colors, TextStyles } from '../theme/theme';
 
 export type LoadingViewProps = { message?: string };
 

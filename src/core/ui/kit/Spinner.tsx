@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { Colors } from '@/core/ui/theme/theme';
+
 import { useNativeDriver } from './nativeDriver';
-import { Colors } from '../theme/theme';
 
 export type SpinnerProps = { size?: number; color?: string; strokeWidth?: number; testID?: string };
 

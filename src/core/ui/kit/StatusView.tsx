@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { AppText } from './AppText';
 import { AppTouch } from './AppTouch';
 import { Spinner } from './Spinner';
-import { Colors, TextStyles } from '../theme/theme';
 
 export const StatusType = { error: 1, empty: 2, loading: 3 } as const;
 export type StatusTypeValue = (typeof StatusType)[keyof typeof StatusType];

@@ -13,6 +13,9 @@ import {
 } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Spinner } from '@/core/ui/kit/Spinner';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+
 import {
   FOOTER_TRIGGER_DISTANCE,
   HEADER_TRIGGER_DISTANCE,
@@ -21,8 +24,6 @@ import {
   type FooterPhase,
 } from './refreshListController';
 import { FlashList } from './flashList';
-import { Spinner } from '../kit/Spinner';
-import { Colors, FontWeights, TextStyles } from '../theme/theme';
 
 export type RefreshListProps<T> = {
   data: readonly T[];

@@ -1,8 +1,8 @@
 import type * as FlashListModule from '@shopify/flash-list';
 import type { ComponentType } from 'react';
 
-import { lazyComponent } from '../motion/lazyComponent';
-import { PageErrorView } from '../page/pageStateViews';
+import { lazyComponent } from '@/core/ui/motion/lazyComponent';
+import { PageErrorView } from '@/core/ui/page/pageStateViews';
 
 // FlashList is large in the browser build and only list screens draw it, so its code loads when
 // the first list is drawn; a list whose code cannot be loaded offers to load it again.

@@ -1,6 +1,6 @@
 import type { EasingFunction } from 'react-native';
 
-import { monotonicNow } from '../kit/clock';
+import { monotonicNow } from '@/core/ui/kit/clock';
 
 /** What a timed scroll needs of a list (a FlashList's ref has both). */
 export type OffsetScroller = {

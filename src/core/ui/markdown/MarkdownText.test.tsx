@@ -4,13 +4,13 @@ import { Linking, Text } from 'react-native';
 
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { captureConsole } from '@/testing/routerTestkit';
+import { AppText } from '@/core/ui/kit/AppText';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
-import { AppText } from '../kit/AppText';
-import { resetTapDebounce } from '../kit/AppTouch';
 import { MarkdownLinkBuilder, MarkdownText, handleMarkdownLink } from './MarkdownText';
 
-jest.mock('../web/links', () => ({ openLinkUrl: jest.fn(async () => {}) }));
-const { openLinkUrl } = require('../web/links') as { openLinkUrl: jest.Mock };
+jest.mock('@/core/ui/web/links', () => ({ openLinkUrl: jest.fn(async () => {}) }));
+const { openLinkUrl } = require('@/core/ui/web/links') as { openLinkUrl: jest.Mock };
 
 let log: ReturnType<typeof captureConsole>;
 let systemOpen: jest.SpyInstance;

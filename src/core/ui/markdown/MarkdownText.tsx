@@ -7,6 +7,8 @@ import Markdown, {
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+
 import { MarkdownImage } from './MarkdownImage';
 import { markdownImageUri } from './markdownImageSource';
 import {
@@ -16,7 +18,6 @@ import {
   type MarkdownLinkHandler,
   type MarkdownTextProps,
 } from './markdownLinks';
-import { Colors, FontWeights, TextStyles } from '../theme/theme';
 
 export {
   MarkdownLinkBuilder,

@@ -2,11 +2,10 @@ import type { MarkdownStyleMap } from '@ronradtke/react-native-markdown-display'
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { openLinkUrl } from '../web/links';
+import { openLinkUrl } from '@/core/ui/web/links';
 import { logDebug } from '@/core/platform/logger';
-
-import { AppTouch } from '../kit/AppTouch';
-import { FontWeights, TextStyles } from '../theme/theme';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 // What screens hand to the markdown text, kept apart from the renderer so that a screen naming
 // a link handler or builder does not pull the renderer in with it.

@@ -2,12 +2,12 @@ import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useStillMounted } from '@/core/services/notifier';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { useNativeDriver } from '@/core/ui/kit/nativeDriver';
+import { TextStyles } from '@/core/ui/theme/theme';
 
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { AppIcon } from '../theme/icons';
-import { useNativeDriver } from '../kit/nativeDriver';
-import { TextStyles } from '../theme/theme';
 import { VideoHostContext, type VideoHost } from './videoHost';
 import { VideoSeekBar } from './VideoSeekBar';
 import { formatVideoTime } from './videoTime';

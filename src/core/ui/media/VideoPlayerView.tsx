@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import { consoleOnly } from '@/core/platform/logger';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Spinner } from '@/core/ui/kit/Spinner';
+import { TextStyles } from '@/core/ui/theme/theme';
 
-import { AppImage } from '../kit/AppImage';
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { AppIcon } from '../theme/icons';
-import { Spinner } from '../kit/Spinner';
-import { TextStyles } from '../theme/theme';
 import { createVideoController, VideoSurface, type VideoController } from './videoController';
 import { VideoControls } from './VideoControls';
 import { VideoFullScreenHost } from './VideoFullScreenHost';

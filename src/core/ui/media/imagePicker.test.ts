@@ -1,4 +1,4 @@
-import { loadingStore } from '../overlays/loading';
+import { loadingStore } from '@/core/ui/overlays/loading';
 
 import {
   ALBUM_MAX_BYTES,

@@ -15,8 +15,7 @@ import {
   temporaryFolder,
 } from '@/core/services/imageFiles';
 import { logWarning, textOf } from '@/core/platform/logger';
-
-import { hideLoading, showLoading } from '../overlays/loading';
+import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
 
 // Photos for the avatar and for feedback. expo-image-manipulator decodes, resizes and encodes in
 // native code off the JS thread (a canvas in the browser), so it is our background worker: the

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetTapDebounce } from '../kit/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+
 import { BannerCarousel } from './BannerCarousel';
 import { bannerBehaviour } from './BannerDots';
 
@@ -68,7 +69,7 @@ test("with the library's own turning, a turn starts every 5 s", () => {
   // The library's scheduling itself, driving a carousel whose turns take the animation's time.
   // The package's own hook, read from its sources: its entry point needs worklets.
   const { useAutoPlay } = jest.requireActual(
-    '../../../../node_modules/react-native-reanimated-carousel/src/hooks/useAutoPlay',
+    '@/../node_modules/react-native-reanimated-carousel/src/hooks/useAutoPlay',
   );
   jest.useFakeTimers();
   try {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTouch } from '../kit/AppTouch';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
 
 export const BANNER_INTERVAL_MS = 5000;
 export const BANNER_TRANSITION_MS = 800;

@@ -4,10 +4,10 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { AppIcon } from '../theme/icons';
-import { Colors } from '../theme/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon } from '@/core/ui/theme/icons';
+import { Colors } from '@/core/ui/theme/theme';
 
 export type SwipeActionRowProps = {
   children: ReactNode;

@@ -5,5 +5,5 @@
 export { default as Sortable } from 'react-native-sortables';
 
 export { BannerCarousel } from './BannerCarousel';
-export { PhotoViewerPage } from '../pages/PhotoViewerPage';
+export { PhotoViewerPage } from '@/core/ui/pages/PhotoViewerPage';
 export { SwipeActionRow } from './SwipeActionRow';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
-import { resetTapDebounce } from '../kit/AppTouch';
 import { showCountdownConfirm } from './CountdownConfirmDialog';
 
 beforeEach(() => {

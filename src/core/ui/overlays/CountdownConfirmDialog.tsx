@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppText } from '../kit/AppText';
+import { AppText } from '@/core/ui/kit/AppText';
+import { Colors } from '@/core/ui/theme/theme';
+
 import { afterNextFrame, DialogButton, DialogPanel, dialogStyles, showAppDialog } from './dialogs';
-import { Colors } from '../theme/theme';
 
 export const COUNTDOWN_SECONDS = 5;
 

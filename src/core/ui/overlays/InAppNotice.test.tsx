@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { acceptTap, resetTapDebounce } from '../kit/AppTouch';
+import { acceptTap, resetTapDebounce } from '@/core/ui/kit/AppTouch';
+
 import { InAppNoticeLayer, InAppNoticeService, NoticeDrag } from './InAppNotice';
 
 beforeEach(() => {

@@ -10,12 +10,13 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { AppIcon, IconCodes } from '../theme/icons';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { useNativeDriver } from '@/core/ui/kit/nativeDriver';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+
 import { InAppNoticeService, inAppNoticeStore, type InAppNotice } from './InAppNoticeService';
-import { useNativeDriver } from '../kit/nativeDriver';
-import { Colors, FontWeights, TextStyles } from '../theme/theme';
 
 export {
   InAppNoticeService,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
 import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
-import { resetTapDebounce } from '../kit/AppTouch';
 import { showOptionPicker } from './OptionPicker';
 
 let back: ReturnType<typeof installFakeBackPress>;

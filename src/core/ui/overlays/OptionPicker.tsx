@@ -3,14 +3,14 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { logError } from '@/core/platform/logger';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { AppIcon, IconCodes } from '@/core/ui/theme/icons';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { AppIcon, IconCodes } from '../theme/icons';
-import { IconBadge } from '../kit/IconBadge';
-import { LineDivider } from '../kit/LineDivider';
 import { openLayer } from './overlayLayers';
-import { Colors, TextStyles } from '../theme/theme';
 
 export type OptionPickerOptions<T> = {
   title: string;

@@ -2,10 +2,11 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useHeldPage } from '@/core/ui/page/heldPage';
+import { LoadingView } from '@/core/ui/kit/LoadingView';
+
 import { useBarrierPress } from './barrierPress';
-import { useHeldPage } from '../page/heldPage';
 import { loadingStore } from './loading';
-import { LoadingView } from '../kit/LoadingView';
 import {
   attachOverlayHost,
   attachPageLayerHost,

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { AppText } from '../kit/AppText';
-import { Colors, TextStyles } from '../theme/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { toastStore } from './toast';
 
 /** The browser has no system toast: the app draws its own, at the bottom, above everything. */

@@ -3,11 +3,10 @@ import { Text } from 'react-native';
 
 import { installFakeBackPress } from '@/testing/fakeBackPress';
 import { flushOverlays, renderOverlayRoot } from '@/testing/overlayHarness';
-
 import * as logger from '@/core/platform/logger';
 import { confirmWithUser } from '@/core/services/userConfirm';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
-import { resetTapDebounce } from '../kit/AppTouch';
 import { DialogManager } from './dialogQueue';
 import { showConfirmDialog, showMessageConfirm } from './dialogs';
 import { closeTopOverlay } from './overlayRegistry';

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { IconCodes } from '@/core/ui/theme/icons';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
+
 import { DialogManager } from './dialogQueue';
-import { IconBadge } from '../kit/IconBadge';
-import { IconCodes } from '../theme/icons';
 import { openLayer, pageInStack, topPage } from './overlayLayers';
-import { Colors, TextStyles } from '../theme/theme';
 
 /** What a dialog's content may do with its dialog. */
 export type DialogController<T> = {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import { registerProcessReset } from '@/core/platform/processState';
+import { Colors } from '@/core/ui/theme/theme';
 
 import { registerOverlay } from './overlayRegistry';
-import { Colors } from '../theme/theme';
 
 // Dialogs and sheets are layers of our own, opened by code anywhere and closed by their buttons,
 // by the barrier, by back or by a pop. Each belongs to the page on top when it opened: it is

@@ -8,11 +8,11 @@ import {
   currentRouteName,
   navigationRef,
 } from '@/core/router';
-import { RootNavigator } from '../shell/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import { captureConsole, fakeRouteScreens } from '@/testing/routerTestkit';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
-import { resetTapDebounce } from '../kit/AppTouch';
 import { showMessageConfirm } from './dialogs';
 import { OverlayRoot } from './OverlayRoot';
 import { showOptionPicker } from './OptionPicker';

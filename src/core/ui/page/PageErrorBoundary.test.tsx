@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 
 import { HomeRoutes, MineRoutes, NavigationService } from '@/core/router';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
-
-import { resetTapDebounce } from '../kit/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
 // The search page throws while drawing as long as this says so.
 let searchBroken = true;

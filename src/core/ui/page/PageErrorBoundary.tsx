@@ -1,8 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBarView } from '../kit/AppBarView';
-import { onToolkitError } from '../shell/errorHandlers';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { onToolkitError } from '@/core/ui/shell/errorHandlers';
+
 import { PAGE_BACKGROUND } from './PageScaffold';
 import { PageErrorView } from './pageStateViews';
 

@@ -2,8 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { RouteTable, SHELL_SCREEN, shellBranches } from '@/core/router';
-
-import { pageHeld } from '../overlays/overlayLayers';
+import { pageHeld } from '@/core/ui/overlays/overlayLayers';
 
 // The browser's back button is not the app's to hear: the browser moves the address and the
 // navigator follows it by taking the page away, dialogs and all. A dialog that nothing but its

@@ -6,8 +6,7 @@ import { HomeRoutes, MineRoutes, NavigationService } from '@/core/router';
 import { AppLifecycleObserver } from '@/core/platform/lifecycle';
 import type { PlatformLifecycleState } from '@/core/platform/lifecycleTypes';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
-
-import { resetTapDebounce } from '../kit/AppTouch';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 
 import { PageScaffold } from './PageScaffold';
 import { PageState, pageStateText } from './pageStateViews';

@@ -15,14 +15,14 @@ import {
 import { logWarning, textOf } from '@/core/platform/logger';
 import { useStillMounted } from '@/core/services/notifier';
 import { AppEnv, baseUrlOf } from '@/core/settings';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppText } from '@/core/ui/kit/AppText';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
-import { AppBarView } from '../kit/AppBarView';
-import { AppText } from '../kit/AppText';
 import { DiagnosticsGesture } from './diagnosticsOpening';
 import { ErrorPage } from './ErrorPage';
-import { LineDivider } from '../kit/LineDivider';
-import { usePageState } from '../page/usePageState';
-import { CARD_RADIUS, Colors, FontWeights, TextStyles } from '../theme/theme';
 
 export type DiagnosticInfoState = {
   device?: AndroidDeviceFacts;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppBarView } from '../kit/AppBarView';
-import { StatusType, StatusView } from '../kit/StatusView';
-import { Colors } from '../theme/theme';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { Colors } from '@/core/ui/theme/theme';
 
 /** Stands in for any address the router cannot match, and after a failed navigation. */
 export function ErrorPage() {

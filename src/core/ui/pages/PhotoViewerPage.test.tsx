@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { NavigationService, RouteArgsProvider } from '@/core/router';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 
-import { resetTapDebounce } from '../kit/AppTouch';
-import { OverlayRoot } from '../overlays/OverlayRoot';
 import { PhotoViewerPage, maxZoomOf } from './PhotoViewerPage';
 
 // The gallery's swiping, zooming and long press are the library's, tried in the browser tests;

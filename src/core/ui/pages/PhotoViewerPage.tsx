@@ -4,16 +4,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Gallery, fitContainer, type Size } from 'react-native-zoom-toolkit';
 
 import { CommonRoutes, NavigationService, useRouteArgs } from '@/core/router';
-
-import { AppImage } from '../kit/AppImage';
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { IconCodes } from '../theme/icons';
-import { IconBadge } from '../kit/IconBadge';
-import { LineDivider } from '../kit/LineDivider';
-import { openLayer } from '../overlays/overlayLayers';
-import { usePageState } from '../page/usePageState';
-import { Colors, TextStyles } from '../theme/theme';
+import { AppImage } from '@/core/ui/kit/AppImage';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { IconCodes } from '@/core/ui/theme/icons';
+import { IconBadge } from '@/core/ui/kit/IconBadge';
+import { LineDivider } from '@/core/ui/kit/LineDivider';
+import { openLayer } from '@/core/ui/overlays/overlayLayers';
+import { usePageState } from '@/core/ui/page/usePageState';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 // A picture opens contained and zooms up to twice the size that would cover the screen.
 const MAX_COVER_FACTOR = 2;

@@ -8,7 +8,7 @@ import {
   pushRoute,
   type RouteArgs,
 } from '@/core/router';
-import { RootNavigator } from '../shell/RootNavigator';
+import { RootNavigator } from '@/core/ui/shell/RootNavigator';
 import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import {
   FakePage,
@@ -23,11 +23,11 @@ import {
   renderRootNavigator,
   settle,
 } from '@/testing/routerTestkit';
+import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
+import { showConfirmDialog } from '@/core/ui/overlays/dialogs';
+import { openLinkUrl, openWebPage } from '@/core/ui/web/links';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
 
-import { resetTapDebounce } from '../kit/AppTouch';
-import { showConfirmDialog } from '../overlays/dialogs';
-import { openLinkUrl, openWebPage } from '../web/links';
-import { OverlayRoot } from '../overlays/OverlayRoot';
 import { WebViewPage } from './WebViewPage';
 
 jest.mock('react-native-webview', () => require('@/testing/fakeWebViewModule'));

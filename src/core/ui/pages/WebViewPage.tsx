@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { CommonRoutes, NavigationService, useRouteArgs } from '@/core/router';
-
-import { AppBarView } from '../kit/AppBarView';
-import { AppWebView, type AppWebViewHandle } from '../web/AppWebView';
-import { hasWebScheme, isOwnWebPage, webPageHost } from '../web/links';
-import { StatusType, StatusView } from '../kit/StatusView';
-import { PageScaffold } from '../page/PageScaffold';
-import { usePageState } from '../page/usePageState';
+import { AppBarView } from '@/core/ui/kit/AppBarView';
+import { AppWebView, type AppWebViewHandle } from '@/core/ui/web/AppWebView';
+import { hasWebScheme, isOwnWebPage, webPageHost } from '@/core/ui/web/links';
+import { StatusType, StatusView } from '@/core/ui/kit/StatusView';
+import { PageScaffold } from '@/core/ui/page/PageScaffold';
+import { usePageState } from '@/core/ui/page/usePageState';
 
 /**
  * The screen of "/common/webview": {url, title?}. A page the app opened itself shows the title

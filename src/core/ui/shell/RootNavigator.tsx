@@ -28,13 +28,13 @@ import {
   type RouteName,
 } from '@/core/router/routes';
 import { logWarning } from '@/core/platform/logger';
+import { DoubleBackExit } from '@/core/ui/kit/DoubleBackExit';
+import { PageLayers } from '@/core/ui/overlays/OverlayRoot';
+import { PageErrorBoundary } from '@/core/ui/page/PageErrorBoundary';
+import { Colors } from '@/core/ui/theme/theme';
 
-import { DoubleBackExit } from '../kit/DoubleBackExit';
 import { handleRootState } from './observers';
-import { PageLayers } from '../overlays/OverlayRoot';
-import { PageErrorBoundary } from '../page/PageErrorBoundary';
 import { ShellTabBar } from './ShellTabBar';
-import { Colors } from '../theme/theme';
 
 /** The component of every route; screens read their arguments with `useRouteArgs(route, read)`. */
 export type RouteScreens = Record<RouteName, ComponentType>;

@@ -1,8 +1,8 @@
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { captureConsole } from '@/testing/routerTestkit';
+import { toastStore } from '@/core/ui/overlays/toast';
 
 import { GlobalErrorHandlers } from './errorHandlers';
-import { toastStore } from '../overlays/toast';
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
 

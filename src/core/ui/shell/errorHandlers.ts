@@ -1,8 +1,7 @@
 import { logError, textOf } from '@/core/platform/logger';
 import { registerProcessReset } from '@/core/platform/processState';
 import { AppEnv } from '@/core/settings';
-
-import { showToast } from '../overlays/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

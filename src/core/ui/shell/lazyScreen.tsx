@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lazyComponent, type LazyComponent } from '../motion/lazyComponent';
-import { PAGE_BACKGROUND } from '../page/PageScaffold';
-import { PageErrorView, PageLoadingView } from '../page/pageStateViews';
+import { lazyComponent, type LazyComponent } from '@/core/ui/motion/lazyComponent';
+import { PAGE_BACKGROUND } from '@/core/ui/page/PageScaffold';
+import { PageErrorView, PageLoadingView } from '@/core/ui/page/pageStateViews';
 
 /** A route's screen whose code is loaded on first use; `prefetch` loads it ahead of that. */
 export type LazyScreen = LazyComponent<object>;

@@ -6,9 +6,8 @@ import { routeNameOfState, settlePushResults } from '@/core/router/NavigationSer
 import { Analytics } from '@/core/services/analytics';
 import { consoleOnly, logDebug } from '@/core/platform/logger';
 import { AppEnv } from '@/core/settings';
-
-import { didChangePages } from '../overlays/overlayLayers';
-import { pageRouteObserver } from '../page/pageRouteObserver';
+import { didChangePages } from '@/core/ui/overlays/overlayLayers';
+import { pageRouteObserver } from '@/core/ui/page/pageRouteObserver';
 
 type StackEntry = { key: string; name: string };
 

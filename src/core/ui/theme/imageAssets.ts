@@ -17,5 +17,5 @@ export function imageAssetFor(path: string): number | undefined {
 }
 
 registerImageAssets({
-  'assets/images/logo.png': require('../../../../assets/images/logo.png'),
+  'assets/images/logo.png': require('@/../assets/images/logo.png'),
 });

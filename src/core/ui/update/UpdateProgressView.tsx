@@ -9,10 +9,9 @@ import {
   updateEventStream,
   type UpdateProgressEvent,
 } from '@/core/services/updateChannels';
-
-import { AppText } from '../kit/AppText';
-import { AppTouch } from '../kit/AppTouch';
-import { Colors, TextStyles } from '../theme/theme';
+import { AppText } from '@/core/ui/kit/AppText';
+import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 const FAILED_RED = '#F44336';
 

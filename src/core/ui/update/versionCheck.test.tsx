@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { apiPost } from '@/core/network/apiClient';
 import { setForceUpdateHandler } from '@/core/network/codeHooks';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
-import { OverlayRoot } from '../overlays/OverlayRoot';
-import { toastStore } from '../overlays/toast';
+import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { toastStore } from '@/core/ui/overlays/toast';
 import { installFakeBackHandler } from '@/testing/fakeBackHandler';
 import {
   installFakeHttp,
@@ -16,10 +16,10 @@ import {
   type SentRequest,
 } from '@/testing/fakeHttp';
 import { tapTestId as tap } from '@/testing/overlayHarness';
-
 import { getBoolPref, initStorage } from '@/core/platform/storage';
 import { emitUpdateEventForTests, installUpdateHostForTests } from '@/core/services/updateChannels';
 import { UpdateHostError } from '@/core/services/updateHost';
+
 import { checkForcedUpdate, checkUpdate } from './versionCheck';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));

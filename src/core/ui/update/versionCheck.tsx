@@ -11,13 +11,13 @@ import {
   wasPrompted,
   type AppVersionInfo,
 } from '@/core/services/versionUpdate';
+import { AppText } from '@/core/ui/kit/AppText';
+import { showConfirmDialog } from '@/core/ui/overlays/dialogs';
+import { onZoneError } from '@/core/ui/shell/errorHandlers';
+import { LinkTarget, LinkTypes } from '@/core/ui/web/links';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { showToast } from '@/core/ui/overlays/toast';
 
-import { AppText } from '../kit/AppText';
-import { showConfirmDialog } from '../overlays/dialogs';
-import { onZoneError } from '../shell/errorHandlers';
-import { LinkTarget, LinkTypes } from '../web/links';
-import { Colors, FontWeights, TextStyles } from '../theme/theme';
-import { showToast } from '../overlays/toast';
 import { UpdateProgressView } from './UpdateProgressView';
 
 export { startNativeDownload } from '@/core/services/updateChannels';

@@ -8,6 +8,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useClosePage } from '@/core/router';
+import { consoleOnly } from '@/core/platform/logger';
+import { Colors } from '@/core/ui/theme/theme';
+
 import {
   BridgeSecrets,
   FIT_TO_WIDTH_SCRIPT,
@@ -16,10 +19,7 @@ import {
   handleBridgeMessage,
   pageTitleText,
 } from './jsBridge';
-import { consoleOnly } from '@/core/platform/logger';
-
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
-import { Colors } from '../theme/theme';
 
 export type { AppWebViewHandle, AppWebViewProps };
 

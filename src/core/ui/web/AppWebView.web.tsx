@@ -2,11 +2,11 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } 
 import { StyleSheet, View } from 'react-native';
 
 import { useClosePage } from '@/core/router';
-import { acceptsFrameMessage, frameSetup, handleBridgeMessage } from './jsBridge';
 import { consoleOnly } from '@/core/platform/logger';
+import { Colors } from '@/core/ui/theme/theme';
 
+import { acceptsFrameMessage, frameSetup, handleBridgeMessage } from './jsBridge';
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView.types';
-import { Colors } from '../theme/theme';
 
 export type { AppWebViewHandle, AppWebViewProps };
 

@@ -1,4 +1,4 @@
-import { cancelToast, toastStore } from '../overlays/toast';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import {

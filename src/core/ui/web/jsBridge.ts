@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap } from '@/core/platform/json';
 import { consoleOnly } from '@/core/platform/logger';
 import { randomHex } from '@/core/services/randomHex';
-
-import { showToast } from '../overlays/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 // The one channel between an in-app web page and the app. A page posts text holding a JSON
 // object {type, payload}; the app shows a toast, closes the page or prints a line.

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import { currentRouteName } from '@/core/router';
 import { Environment, Settings, overrideEnvironmentForTests } from '@/core/settings';
-import { cancelToast, toastStore } from '../overlays/toast';
+import { cancelToast, toastStore } from '@/core/ui/overlays/toast';
 import { captureConsole, renderRootNavigator, settle } from '@/testing/routerTestkit';
 
 import {

@@ -9,8 +9,7 @@ import {
 import { openInExternalApp } from '@/core/services/externalApps';
 import { consoleOnly, logDebug, logError, textOf } from '@/core/platform/logger';
 import { Settings } from '@/core/settings';
-
-import { showToast } from '../overlays/toast';
+import { showToast } from '@/core/ui/overlays/toast';
 
 // Where a tap on a link leads: an in-app web page, an in-app route or another app. Links are
 // always parsed as addresses first and only their query values are decoded, so an encoded "&",
