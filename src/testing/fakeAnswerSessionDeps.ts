@@ -248,7 +248,7 @@ export function fakeAnswerSessionDeps(): FakeSessionDeps {
       },
     },
     replaced: [],
-    replaceRoute(route, params) {
+    replaceRoute(route, ...[params]) {
       deps.replaced.push({ route, params: { ...params } });
     },
     tempPaperClears: 0,

@@ -79,7 +79,9 @@ describe('NavigationService', () => {
     await renderRootNavigator();
     let result: unknown = 'pending';
     await settle(() => {
-      void NavigationService.push(ExamRoutes.examGroupConfim).then((r) => (result = r));
+      void NavigationService.push(ExamRoutes.examGroupConfim, { type: 2, model: {} }).then(
+        (r) => (result = r),
+      );
     });
     expect(result).toBe('pending');
     await settle(() => NavigationService.pop({ confirmed: true }));
@@ -92,7 +94,9 @@ describe('NavigationService', () => {
     await toHomeTab();
     let result: unknown = 'pending';
     await settle(() => {
-      void NavigationService.push(HomeRoutes.search).then((r) => (result = r));
+      void NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }).then(
+        (r) => (result = r),
+      );
     });
     await settle(() => navigationRef.goBack());
     expect(result).toBeUndefined();
@@ -100,7 +104,7 @@ describe('NavigationService', () => {
 
   it('closes the top overlay before any page', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     const closer = jest.fn(() => release());
     const release = registerOverlay({ close: closer, back: () => true, isActive: () => true });
     await settle(() => NavigationService.pop('picked'));
@@ -112,7 +116,7 @@ describe('NavigationService', () => {
 
   it('lets the hardware back close the top overlay before the page', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     const release = registerOverlay({ close: () => {}, back: () => true, isActive: () => true });
     await settle(() => back.pressBack());
     expect(currentRouteName()).toBe('search');
@@ -130,7 +134,7 @@ describe('NavigationService', () => {
 
   it('clears the stack on go', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.go(AuthRoutes.login));
     expect(rootRouteNames()).toEqual(['login']);
     expect(argsOf('login')).toMatchObject({ animated: false, pushType: 'go' });
@@ -138,7 +142,7 @@ describe('NavigationService', () => {
 
   it('replaces only the top page', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.replace(ExamRoutes.examResult, { id: '7' }));
     expect(rootRouteNames()).toEqual(['splash', 'examResult']);
     expect(argsOf('examResult')).toMatchObject({ pushType: 'replace', id: '7' });
@@ -147,7 +151,9 @@ describe('NavigationService', () => {
   it('pushes with custom options instead of replacing', async () => {
     await renderRootNavigator();
     await settle(() =>
-      NavigationService.navigate(ExamRoutes.examAnswer, new NavOptions({ pushType: 'replace' })),
+      NavigationService.navigate(ExamRoutes.examAnswer, new NavOptions({ pushType: 'replace' }), {
+        question: {},
+      }),
     );
     expect(rootRouteNames()).toEqual(['splash', 'examAnswer']);
   });
@@ -156,7 +162,7 @@ describe('NavigationService', () => {
     await renderRootNavigator();
     await toHomeTab();
     const shellKey = navigationRef.getRootState()?.routes[0]?.key;
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.go(LearningRoutes.rootLearning));
     expect(currentRouteName()).toBe('rootLearning');
     expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([shellKey]);
@@ -165,7 +171,7 @@ describe('NavigationService', () => {
   it('goHome returns to the home tab from a page over it, and does nothing on it', async () => {
     await renderRootNavigator();
     await toHomeTab();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.goHome());
     expect(currentRouteName()).toBe('rootHome');
     expect(rootRouteNames()).toEqual(['rootShell']);
@@ -211,7 +217,7 @@ describe('NavigationService', () => {
   it('back on a page over the home tab closes that page, not the app', async () => {
     await renderRootNavigator();
     await toHomeTab();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => back.pressBack());
     expect(currentRouteName()).toBe('rootHome');
     expect(toastText()).toBeUndefined();
@@ -237,7 +243,8 @@ describe('NavigationService', () => {
 
   it('logs a failed navigation and shows the error page', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(new AppRoute('/nowhere', 'nowhere') as never));
+    const unknownRoute = new AppRoute('/nowhere', 'nowhere') as unknown as AppRoute<'commonError'>;
+    await settle(() => NavigationService.push(unknownRoute));
     expect(linesWith('路由跳转出错: ')).toHaveLength(1);
     expect(currentRouteName()).toBe('commonError');
     expect(argsOf('commonError')).toMatchObject({ pushType: 'push' });
@@ -269,11 +276,11 @@ describe('NavigationService', () => {
 
   it('tracks page starts and ends on push and pop only; replace and go send nothing', async () => {
     await renderRootNavigator();
-    await settle(() => NavigationService.push(HomeRoutes.search));
-    await settle(() => NavigationService.replace(ExamRoutes.examResult));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
+    await settle(() => NavigationService.replace(ExamRoutes.examResult, { id: '50001' }));
     await settle(() => NavigationService.pop());
     await settle(() => NavigationService.go(AuthRoutes.login));
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     const tracked = log.lines.filter((l) => l.startsWith('【友盟统计】'));
     expect(tracked).toEqual([
       '【友盟统计】开始页面: splash',
@@ -305,6 +312,7 @@ describe('system bars', () => {
       void NavigationService.navigate(
         HomeRoutes.search,
         new PushOptions({ isLightStatusBarStyle: true }),
+        { type: 0, searchBarList: [] },
       );
     });
     // Only the page on top sets the bars.

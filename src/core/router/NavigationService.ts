@@ -20,7 +20,7 @@ import {
   type RouteParams,
 } from './navOptions';
 import { closeTopOverlay } from './overlayHook';
-import type { RouteArgs } from './routeArgs';
+import type { RouteArgsParam } from './routeArgs';
 import {
   CommonRoutes,
   HomeRoutes,
@@ -215,7 +215,7 @@ export const NavigationService = {
   async navigate<N extends RouteName>(
     route: AppRoute<N>,
     options: NavOptions,
-    args?: RouteArgs[N],
+    ...[args]: RouteArgsParam<N>
   ): Promise<unknown> {
     try {
       const extra = buildExtraMap(options, args as RouteParams | undefined);
@@ -231,12 +231,12 @@ export const NavigationService = {
   },
 
   /** Resolves with what the opened screen passes to `pop`, or undefined when closed otherwise. */
-  push<N extends RouteName>(route: AppRoute<N>, args?: RouteArgs[N]): Promise<unknown> {
-    return NavigationService.navigate(route, new PushOptions(), args);
+  push<N extends RouteName>(route: AppRoute<N>, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return NavigationService.navigate(route, new PushOptions(), ...args);
   },
 
-  replace<N extends RouteName>(route: AppRoute<N>, args?: RouteArgs[N]): Promise<unknown> {
-    return NavigationService.navigate(route, new ReplaceOptions(), args);
+  replace<N extends RouteName>(route: AppRoute<N>, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return NavigationService.navigate(route, new ReplaceOptions(), ...args);
   },
 
   /** Shows `route` as the only page (a tab root: its tab, in the shell). */

@@ -1,4 +1,4 @@
-// The router's non-visual API; the navigator component itself is in `@/core/ui/RootNavigator`.
+// The router's non-visual API; the navigator component itself is in `@/core/ui/shell/RootNavigator`.
 export {
   AppRoute,
   AuthRoutes,
@@ -40,11 +40,13 @@ export {
   pushRoute,
 } from './NavigationService';
 export { OwnOpenings } from './ownOpenings';
-export { RouteArgsProvider, useRawRouteArgs, useRouteArgs } from './RouteArgs';
+export { RouteArgsProvider, useRawRouteArgs, useRouteArgs } from './useRouteArgs';
 export {
   routeArgsReader,
   type RouteArgKey,
   type RouteArgs,
+  type RouteArgsParam,
   type RouteArgsReader,
+  type RouteWithoutArgs,
 } from './routeArgs';
 export { useClosePage } from './useClosePage';

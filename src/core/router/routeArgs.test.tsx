@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { renderRootNavigator, settle } from '@/testing/routerTestkit';
 
 import { NavigationService, pushRoute } from './NavigationService';
-import { useRouteArgs } from './RouteArgs';
+import { useRouteArgs } from './useRouteArgs';
 import { routeArgsReader } from './routeArgs';
-import { ExamRoutes } from './routes';
+import { ExamRoutes, LearningRoutes, MineRoutes } from './routes';
 
 // Stands in for the paper result page: keeps what it reads, as the page does.
 function PaperResultStandIn() {
@@ -51,4 +51,24 @@ test('keys and values are those of the route', () => {
   // @ts-expect-error: a route without arguments takes none
   void (() => NavigationService.push(ExamRoutes.exam_historyList, { id: 1 }));
   expect(args.string('id')).toBe('7');
+});
+
+// Checked by the type-check: each line below must fail to compile, or the directive above it does.
+test('a route whose arguments have a required key is not opened without them', () => {
+  const wrong = [
+    // @ts-expect-error an article is opened with its id
+    () => NavigationService.push(LearningRoutes.learnArticle),
+    // @ts-expect-error its id is a number
+    () => NavigationService.push(LearningRoutes.learnArticle, { id: '3' }),
+    // @ts-expect-error a replace needs them as much
+    () => NavigationService.replace(ExamRoutes.examResult),
+    // @ts-expect-error a route without arguments takes none
+    () => NavigationService.push(MineRoutes.mine_setting, { id: 1 }),
+  ];
+  const right = [
+    () => NavigationService.push(LearningRoutes.learnArticle, { id: 3 }),
+    () => NavigationService.push(ExamRoutes.examResult, { id: '50001' }),
+    () => NavigationService.push(MineRoutes.mine_setting),
+  ];
+  expect(wrong.length + right.length).toBe(7);
 });

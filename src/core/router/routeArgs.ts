@@ -63,6 +63,24 @@ export type RouteArgs = OnePerRoute<{
   rootLearning: undefined;
 }>;
 
+// An object type none of whose keys is required.
+type AllOptional<T> = Partial<T> extends T ? true : false;
+
+/**
+ * What a navigation to route `N` passes after the route: nothing for a route without arguments,
+ * the arguments when one of their keys is required, else the arguments if any.
+ */
+export type RouteArgsParam<N extends RouteName> = RouteArgs[N] extends undefined
+  ? [args?: undefined]
+  : AllOptional<RouteArgs[N]> extends true
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];
+
+/** The routes opened without arguments. */
+export type RouteWithoutArgs = {
+  [N in RouteName]: RouteArgs[N] extends undefined ? N : never;
+}[RouteName];
+
 export type RouteArgKey<N extends RouteName> = Extract<keyof NonNullable<RouteArgs[N]>, string>;
 
 /**

@@ -197,7 +197,7 @@ describe('root shell', () => {
     await act(async () => {});
     const lines = countLines(line);
     const requests = countSent(CONVERSATIONS);
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.pop());
     await act(async () => {});
     expect(countLines(line)).toBe(lines + 1);

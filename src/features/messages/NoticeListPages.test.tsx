@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { CommonRoutes, ExamRoutes, NavigationService } from '@/core/router';
-import { RouteArgsProvider } from '@/core/router/RouteArgs';
+import { RouteArgsProvider } from '@/core/router/useRouteArgs';
 import { endAccountSession } from '@/core/platform/session';
 import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import { loadingStore } from '@/core/ui/overlays/loading';

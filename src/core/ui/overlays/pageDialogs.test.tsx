@@ -33,7 +33,7 @@ beforeEach(async () => {
     </OverlayRoot>,
   );
   await settle();
-  await run(() => NavigationService.push(HomeRoutes.search));
+  await run(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
 });
 
 afterEach(() => {
@@ -73,12 +73,12 @@ describe('a dialog of a page', () => {
   test('is covered by a pushed page: back and pop go to that page; it answers again on return', async () => {
     const dialog = await ask();
     expect(screen.getByText('是否开始作答')).toBeOnTheScreen();
-    await run(() => NavigationService.push(ExamRoutes.examResult));
+    await run(() => NavigationService.push(ExamRoutes.examResult, { id: '50001' }));
     // The banner's page is on top: a pop closes it, not the dialog underneath.
     await run(() => NavigationService.pop());
     expect(currentRouteName()).toBe('search');
     expect(dialog.result()).toBe('pending');
-    await run(() => NavigationService.push(ExamRoutes.examResult));
+    await run(() => NavigationService.push(ExamRoutes.examResult, { id: '50001' }));
     await act(async () => {
       expect(back.pressBack()).toBe(true);
     });
@@ -92,7 +92,7 @@ describe('a dialog of a page', () => {
 
   test.each<[string, () => void]>([
     ["popped by the browser's back", () => navigationRef.goBack()],
-    ['replaced', () => void NavigationService.replace(ExamRoutes.examResult)],
+    ['replaced', () => void NavigationService.replace(ExamRoutes.examResult, { id: '50001' })],
     ['left by go', () => NavigationService.go(AuthRoutes.login)],
   ])('closes with no result when its page is %s, and acts on nothing', async (_case, leave) => {
     const dialog = await ask();
@@ -118,7 +118,7 @@ describe('a dialog of a page', () => {
 
   test("one left open on a covered page does not hold back the top page's", async () => {
     const covered = await ask();
-    await run(() => NavigationService.push(ExamRoutes.examResult));
+    await run(() => NavigationService.push(ExamRoutes.examResult, { id: '50001' }));
     let onTop: boolean | undefined | 'pending' = 'pending';
     await run(() =>
       showMessageConfirm({ title: '发现新版本', onConfirm: jest.fn() }).then((r) => (onTop = r)),

@@ -33,7 +33,7 @@ afterEach(() => {
 describe('a page that throws while drawing', () => {
   it('shows its own error view, logs the error, and the app goes on around it', async () => {
     await renderRootNavigator({ search: SearchThatThrows });
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
 
     expect(screen.getByTestId('page-failed')).toBeOnTheScreen();
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
@@ -52,7 +52,7 @@ describe('a page that throws while drawing', () => {
 
   it('builds the page again from its first state on "重新加载"', async () => {
     await renderRootNavigator({ search: SearchThatThrows });
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     expect(screen.getByText('加载失败')).toBeOnTheScreen();
     const mountsBefore = searchMounts;
 

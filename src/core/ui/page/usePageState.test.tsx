@@ -151,7 +151,7 @@ describe('visibility', () => {
 
   it('hides the page below a push and shows it again on pop', async () => {
     await renderTracked();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     expect(events).toEqual(['splash show', 'splash hide', 'search show']);
     await settle(() => NavigationService.pop());
     expect(events).toEqual([
@@ -166,7 +166,7 @@ describe('visibility', () => {
 
   it('tells only the top page about background and foreground', async () => {
     await renderTracked();
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     events.length = 0;
     act(() => AppLifecycleObserver.didChangeAppLifecycleState('paused'));
     act(() => AppLifecycleObserver.didChangeAppLifecycleState('resumed'));
@@ -184,7 +184,7 @@ describe('visibility', () => {
     '%s: only the background hides, and only its return shows',
     async (_case, states, expected) => {
       await renderTracked();
-      await settle(() => NavigationService.push(HomeRoutes.search));
+      await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
       events.length = 0;
       for (const state of states) act(() => AppLifecycleObserver.didChangeAppLifecycleState(state));
       expect(events).toEqual(expected);
@@ -201,7 +201,7 @@ describe('visibility', () => {
     await settle(() => NavigationService.go(HomeRoutes.rootHome));
     await settle(() => NavigationService.go(MineRoutes.root_mine));
     expect(events).toEqual(['home show', 'mine show']);
-    await settle(() => NavigationService.push(HomeRoutes.search));
+    await settle(() => NavigationService.push(HomeRoutes.search, { type: 0, searchBarList: [] }));
     await settle(() => NavigationService.pop());
     expect(events.slice(2).sort()).toEqual(['home hide', 'home show', 'mine hide', 'mine show']);
   });

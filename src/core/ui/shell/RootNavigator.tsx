@@ -17,7 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { linking } from '@/core/router/linking';
 import { navigationRef } from '@/core/router/NavigationService';
 import { readPageOptions, routeArgsOf, screenOptionsFor } from '@/core/router/navOptions';
-import { RouteArgsProvider } from '@/core/router/RouteArgs';
+import { RouteArgsProvider } from '@/core/router/useRouteArgs';
 import {
   AuthRoutes,
   DOUBLE_BACK_EXIT_HINT,

@@ -3,7 +3,8 @@ import { ImageBackground, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ExamRoutes, MineRoutes, NavigationService, WalletRoutes } from '@/core/router';
-import type { AppRoute, RouteName } from '@/core/router/routes';
+import type { RouteWithoutArgs } from '@/core/router/routeArgs';
+import type { AppRoute } from '@/core/router/routes';
 import { useAppSession } from '@/core/platform/session';
 import { AppImage } from '@/core/ui/kit/AppImage';
 import { AppText } from '@/core/ui/kit/AppText';
@@ -42,7 +43,12 @@ const studyCards: readonly StudyCard[] = [
   { label: '本月时长', value: 'month', picture: 'right' },
 ];
 
-type MineEntry = { label: string; icon: string; route: AppRoute<RouteName>; testID: string };
+type MineEntry = {
+  label: string;
+  icon: string;
+  route: AppRoute<RouteWithoutArgs>;
+  testID: string;
+};
 
 export const mineEntries: readonly MineEntry[] = [
   {

@@ -133,7 +133,7 @@ describe('preparation room', () => {
 });
 
 test('the answering page takes the same session over from the room', async () => {
-  deps.replaceRoute = (route, params) => void NavigationService.replace(route, params);
+  deps.replaceRoute = (route, ...args) => void NavigationService.replace(route, ...args);
   render(
     <RootNavigator
       screens={fakeRouteScreens({

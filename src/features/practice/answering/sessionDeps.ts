@@ -1,7 +1,12 @@
 // What the answering session needs from the core, in one object so tests can hand in fakes.
 import type { ApiResult } from '@/core/network/apiResult';
 import { AliOssStsType, uploadFileWithOutcome, type UploadOutcome } from '@/core/network/oss';
-import { NavigationService, type AppRoute, type RouteArgs, type RouteName } from '@/core/router';
+import {
+  NavigationService,
+  type AppRoute,
+  type RouteArgsParam,
+  type RouteName,
+} from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logError } from '@/core/platform/logger';
 import { RecorderHolder, ensureMicPermission, releaseRecording } from '@/core/services/recorder';
@@ -62,7 +67,7 @@ export type SessionDeps = {
   paperStatus(paperId: number): Promise<ApiResult<unknown>>;
   /** The waits between look-ups of an unsettled try. */
   clock: SettleClock;
-  replaceRoute<N extends RouteName>(route: AppRoute<N>, args: RouteArgs[N]): void;
+  replaceRoute<N extends RouteName>(route: AppRoute<N>, ...args: RouteArgsParam<N>): void;
   /** Forgets the set-up's unfinished paper once a paper went in. */
   clearTempPaper(): void;
 };
@@ -114,8 +119,8 @@ export function defaultSessionDeps(): SessionDeps {
     findAnswerRecord,
     paperStatus: (paperId) => getPaperStatus(String(paperId), { showErrorToast: false }),
     clock: systemSettleClock,
-    replaceRoute(route, params) {
-      NavigationService.replace(route, params).catch((e: unknown) => logError('页面替换失败', e));
+    replaceRoute(route, ...args) {
+      NavigationService.replace(route, ...args).catch((e: unknown) => logError('页面替换失败', e));
     },
     clearTempPaper: () => tempPaperClearer(),
   };
