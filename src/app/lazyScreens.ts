@@ -1,187 +1,152 @@
-import { lazyScreen, type LazyScreen } from '@/core/ui/shell/lazyScreen';
+import { namedScreens, screen, type ScreenCode } from '@/core/ui/shell/lazyScreen';
 import { withMotionKit } from '@/core/ui/motion/motion';
 import type { RouteName } from '@/core/router/routes';
 
 // Every screen but the splash and the error page loads on first use, so the first screen's code
 // ships alone; the splash prefetches the screen that follows it. Screens that draw gestures or
 // the carousel wait for the motion kit as well.
-export const lazyRouteScreens = {
-  commonAppConfig: lazyScreen(
-    'commonAppConfig',
+export const lazyRouteScreens = namedScreens({
+  commonAppConfig: screen(
     () => import('@/core/ui/pages/DiagnosticInfoPage'),
     (m) => m.DiagnosticInfoPage,
   ),
-  commonWebview: lazyScreen(
-    'commonWebview',
+  commonWebview: screen(
     () => import('@/core/ui/pages/WebViewPage'),
     (m) => m.WebViewPage,
   ),
-  commonPhotoView: lazyScreen(
-    'commonPhotoView',
+  commonPhotoView: screen(
     withMotionKit(() => import('@/core/ui/motion/motionKit')),
     (m) => m.PhotoViewerPage,
   ),
-  login: lazyScreen(
-    'login',
+  login: screen(
     () => import('@/features/account/signInScreens'),
     (m) => m.LoginPage,
   ),
-  bindPhone: lazyScreen(
-    'bindPhone',
+  bindPhone: screen(
     () => import('@/features/account/signInScreens'),
     (m) => m.BindPhonePage,
   ),
-  examPositionChoose: lazyScreen(
-    'examPositionChoose',
+  examPositionChoose: screen(
     () => import('@/features/account/positions/PositionChoosePage'),
     (m) => m.PositionChoosePage,
   ),
-  rootHome: lazyScreen(
-    'rootHome',
+  rootHome: screen(
     withMotionKit(() => import('@/features/home/HomePage')),
     (m) => m.HomePage,
   ),
-  search: lazyScreen(
-    'search',
+  search: screen(
     () => import('@/features/home/search/SearchPage'),
     (m) => m.SearchPage,
   ),
-  rootCommunity: lazyScreen(
-    'rootCommunity',
+  rootCommunity: screen(
     () => import('@/features/messages/CommunityPage'),
     (m) => m.CommunityPage,
   ),
-  noticeRoot: lazyScreen(
-    'noticeRoot',
+  noticeRoot: screen(
     () => import('@/features/messages/MessageCenterPage'),
     (m) => m.MessageCenterPage,
   ),
-  noticeSystemList: lazyScreen(
-    'noticeSystemList',
+  noticeSystemList: screen(
     () => import('@/features/messages/SystemMessageListPage'),
     (m) => m.SystemMessageListPage,
   ),
-  noticeStudyList: lazyScreen(
-    'noticeStudyList',
+  noticeStudyList: screen(
     () => import('@/features/messages/StudyAssistantListPage'),
     (m) => m.StudyAssistantListPage,
   ),
-  noticeDetail: lazyScreen(
-    'noticeDetail',
+  noticeDetail: screen(
     () => import('@/features/messages/NoticeDetailPage'),
     (m) => m.NoticeDetailPage,
   ),
-  rootLearning: lazyScreen(
-    'rootLearning',
+  rootLearning: screen(
     withMotionKit(() => import('@/features/learning/LearningPage')),
     (m) => m.LearningPage,
   ),
-  learnArticle: lazyScreen(
-    'learnArticle',
+  learnArticle: screen(
     () => import('@/features/learning/article/ArticleDetailPage'),
     (m) => m.ArticleDetailPage,
   ),
-  learnVideoDetail: lazyScreen(
-    'learnVideoDetail',
+  learnVideoDetail: screen(
     () => import('@/features/learning/video/VideoDetailPage'),
     (m) => m.VideoDetailPage,
   ),
-  learnMaterialDetail: lazyScreen(
-    'learnMaterialDetail',
+  learnMaterialDetail: screen(
     () => import('@/features/learning/material/MaterialDetailPage'),
     (m) => m.MaterialDetailPage,
   ),
-  root_mine: lazyScreen(
-    'root_mine',
+  root_mine: screen(
     () => import('@/features/account/mine/MinePage'),
     (m) => m.MinePage,
   ),
-  assets: lazyScreen(
-    'assets',
+  assets: screen(
     () => import('@/features/account/assets/AssetsPage'),
     (m) => m.AssetsPage,
   ),
-  mine_favorite: lazyScreen(
-    'mine_favorite',
+  mine_favorite: screen(
     withMotionKit(() => import('@/features/account/favorites/FavoritesPage')),
     (m) => m.FavoritesPage,
   ),
-  recharge: lazyScreen(
-    'recharge',
+  recharge: screen(
     () => import('@/features/account/recharge/RechargePage'),
     (m) => m.RechargePage,
   ),
-  mine_setting: lazyScreen(
-    'mine_setting',
+  mine_setting: screen(
     () => import('@/features/account/settings/SettingsPage'),
     (m) => m.SettingsPage,
   ),
-  mine_feedback: lazyScreen(
-    'mine_feedback',
+  mine_feedback: screen(
     () => import('@/features/account/feedback/FeedbackPage'),
     (m) => m.FeedbackPage,
   ),
-  mine_about: lazyScreen(
-    'mine_about',
+  mine_about: screen(
     () => import('@/features/account/about/AboutPage'),
     (m) => m.AboutPage,
   ),
-  mine_info: lazyScreen(
-    'mine_info',
+  mine_info: screen(
     () => import('@/features/account/profile/ProfilePage'),
     (m) => m.ProfilePage,
   ),
-  mine_info_edit: lazyScreen(
-    'mine_info_edit',
+  mine_info_edit: screen(
     () => import('@/features/account/profile/ProfileFieldEditPage'),
     (m) => m.ProfileFieldEditPage,
   ),
-  examResult: lazyScreen(
-    'examResult',
+  examResult: screen(
     () => import('@/features/practice/results/resultScreens'),
     (m) => m.AnswerResultPage,
   ),
-  exam_historyList: lazyScreen(
-    'exam_historyList',
+  exam_historyList: screen(
     () => import('@/features/practice/history/ExamHistoryPage'),
     (m) => m.ExamHistoryPage,
   ),
-  questionExamHistory: lazyScreen(
-    'questionExamHistory',
+  questionExamHistory: screen(
     () => import('@/features/practice/results/resultScreens'),
     (m) => m.QuestionExamHistoryPage,
   ),
-  questionDetails: lazyScreen(
-    'questionDetails',
+  questionDetails: screen(
     () => import('@/features/practice/question/QuestionDetailsPage'),
     (m) => m.QuestionDetailsPage,
   ),
-  examAnswer: lazyScreen(
-    'examAnswer',
+  examAnswer: screen(
     () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.QuestionAnswerPage,
   ),
-  examGroup: lazyScreen(
-    'examGroup',
+  examGroup: screen(
     () => import('@/features/practice/setup/ExamGroupPage'),
     (m) => m.ExamGroupPage,
   ),
-  examGroupConfim: lazyScreen(
-    'examGroupConfim',
+  examGroupConfim: screen(
     () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.ExamPrepPage,
   ),
-  examGroupAnswer: lazyScreen(
-    'examGroupAnswer',
+  examGroupAnswer: screen(
     () => import('@/features/practice/answering/answeringScreens'),
     (m) => m.PaperAnswerPage,
   ),
-  examGroupResult: lazyScreen(
-    'examGroupResult',
+  examGroupResult: screen(
     () => import('@/features/practice/results/resultScreens'),
     (m) => m.PaperResultPage,
   ),
-} satisfies Partial<Record<RouteName, LazyScreen>>;
+} satisfies Partial<Record<RouteName, ScreenCode>>);
 
 /** Loads the code of the screen the splash leads to: the home tab when signed in, else login. */
 export function prefetchNextScreen(signedIn: boolean): Promise<void> {

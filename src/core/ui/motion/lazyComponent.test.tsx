@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { GlobalErrorHandlers } from '@/core/ui/shell/errorHandlers';
 import { captureConsole } from '@/testing/routerTestkit';
 
 import { lazyComponent } from './lazyComponent';
@@ -84,11 +85,10 @@ test('a prefetch loads the code ahead and keeps a failure to itself', async () =
 describe('the loader asking its registry first', () => {
   type Handler = (error: unknown, isFatal?: boolean) => void;
   const original = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
-  let handler: jest.Mock<void, Parameters<Handler>>;
+  let log: ReturnType<typeof captureConsole>;
 
   beforeEach(() => {
-    handler = jest.fn();
-    let current: Handler = handler;
+    let current: Handler = () => {};
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
       getGlobalHandler: () => current,
       setGlobalHandler: (next: Handler) => {
@@ -96,8 +96,12 @@ describe('the loader asking its registry first', () => {
       },
       reportFatalError: (e: unknown) => current(e, true),
     };
+    // The app's own handler, as start-up installs it.
+    GlobalErrorHandlers.installZone();
+    log = captureConsole();
   });
   afterEach(() => {
+    log.restore();
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = original;
   });
 
@@ -105,26 +109,27 @@ describe('the loader asking its registry first', () => {
     (
       globalThis as unknown as { ErrorUtils: { reportFatalError(e: Error): void } }
     ).ErrorUtils.reportFatalError(e);
+  const uncaught = () => log.lines.filter((l) => l.includes('未捕获异常'));
 
   test('its miss is no error of the app, anything else reported meanwhile still is', async () => {
-    const broken = new Error('a module threw');
     const Lazy = lazyComponent(
       'Greeting',
       () => {
         // What Metro's web loader does before it fetches a chunk.
         report(new Error('Requiring unknown module "1244".'));
-        report(broken);
+        report(new Error('a module threw'));
         return Promise.resolve({ Greeting });
       },
       (m) => m.Greeting,
       views,
     );
     await Lazy.prefetch();
-    expect(handler.mock.calls).toEqual([[broken, true]]);
+    expect(uncaught()).toHaveLength(1);
+    expect(uncaught()[0]).toContain('a module threw');
 
-    // Outside the import's start the handler sees every report again.
-    const later = new Error('Requiring unknown module "7".');
-    report(later);
-    expect(handler).toHaveBeenLastCalledWith(later, true);
+    // Outside an import's start the handler sees every report, a registry miss too.
+    report(new Error('Requiring unknown module "7".'));
+    expect(uncaught()).toHaveLength(2);
+    expect(uncaught()[1]).toContain('Requiring unknown module "7".');
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { logError } from '@/core/platform/logger';
+import { startChunkImport } from '@/core/ui/shell/errorHandlers';
 
 /** A component whose code is loaded on first use; `prefetch` loads it ahead of that. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
@@ -17,35 +18,6 @@ export type LazyComponentViews<P> = {
 
 type Loaded<P> = { readonly component?: ComponentType<P>; readonly failed: boolean };
 
-type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
-type ErrorUtilsLike = {
-  getGlobalHandler(): ErrorHandler;
-  setGlobalHandler(handler: ErrorHandler): void;
-};
-
-const isRegistryMiss = (error: unknown) =>
-  error instanceof Error && error.message.startsWith('Requiring unknown module "');
-
-/**
- * Starts a dynamic import. Metro's web loader first looks the module up in its registry and
- * reports the miss to the global error handler as fatal before it fetches the chunk; that miss is
- * how every chunk starts loading, so it is kept from the app's error hook while the import starts
- * (anything else reported meanwhile still reaches it).
- */
-function startImport<M>(load: () => Promise<M>): Promise<M> {
-  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (!utils) return load();
-  const previous = utils.getGlobalHandler();
-  utils.setGlobalHandler((error, isFatal) => {
-    if (!isRegistryMiss(error)) previous(error, isFatal);
-  });
-  try {
-    return load();
-  } finally {
-    utils.setGlobalHandler(previous);
-  }
-}
-
 /**
  * A component behind a dynamic import. The web build fetches its chunk on first use; the phone's
  * bundle holds every module, so there this only defers running the modules until first use. Once
@@ -61,7 +33,7 @@ export function lazyComponent<P extends object, M>(
   let pending: Promise<ComponentType<P>> | undefined;
 
   const fetchComponent = (): Promise<ComponentType<P>> =>
-    (pending ??= startImport(load).then(
+    (pending ??= startChunkImport(load).then(
       (module) => (component = pick(module)),
       (e: unknown) => {
         // Forgotten, so the next try fetches again instead of repeating this failure.

@@ -12,6 +12,26 @@ function errorUtils(): ErrorUtilsLike | undefined {
   return (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
 }
 
+// Expo's web loader, asked for a chunk, first looks the module up in Metro's registry, and Metro
+// reports that miss to the global handler as fatal before the chunk is fetched: every chunk starts
+// loading that way. The report carries nothing but its text, so its text tells it, and only while
+// an import is starting; should Metro's wording change, the miss shows as an uncaught error
+// instead of passing silently.
+let chunkImportsStarting = 0;
+
+const isRegistryMiss = (error: unknown) =>
+  error instanceof Error && error.message.startsWith('Requiring unknown module "');
+
+/** Starts a dynamic import; the registry's miss meanwhile is not the app's error. */
+export function startChunkImport<T>(start: () => T): T {
+  chunkImportsStarting++;
+  try {
+    return start();
+  } finally {
+    chunkImportsStarting--;
+  }
+}
+
 /** Errors that escape everything else: logged, and shown as a toast in development builds. */
 export function onZoneError(error: unknown, _stack?: unknown): void {
   logError('未捕获异常', textOf(error));
@@ -27,6 +47,7 @@ export function onToolkitError(error: unknown): void {
 let installed = false;
 registerProcessReset('errorHandlers', () => {
   installed = false;
+  chunkImportsStarting = 0;
 });
 
 export const GlobalErrorHandlers = {
@@ -34,7 +55,10 @@ export const GlobalErrorHandlers = {
   installZone(): void {
     const utils = errorUtils();
     if (utils) {
-      utils.setGlobalHandler((error) => onZoneError(error));
+      utils.setGlobalHandler((error) => {
+        if (chunkImportsStarting > 0 && isRegistryMiss(error)) return;
+        onZoneError(error);
+      });
     }
     const target = globalThis as unknown as {
       addEventListener?: (type: string, listener: (e: unknown) => void) => void;

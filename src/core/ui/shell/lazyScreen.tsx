@@ -31,6 +31,22 @@ export function lazyScreen<M>(
   });
 }
 
+/** A screen's code, not yet named: how it loads and which export is the screen. */
+export type ScreenCode = (name: string) => LazyScreen;
+
+export function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ScreenCode {
+  return (name) => lazyScreen(name, load, pick);
+}
+
+/** Each route's screen, named by its route's name: the table names each route once. */
+export function namedScreens<T extends Record<string, ScreenCode>>(
+  codes: T,
+): { readonly [K in keyof T]: LazyScreen } {
+  const named: Record<string, LazyScreen> = {};
+  for (const [name, code] of Object.entries(codes)) named[name] = code(name);
+  return named as { [K in keyof T]: LazyScreen };
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });
