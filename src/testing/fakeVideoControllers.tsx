@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { VideoController, VideoProgress } from '@/core/ui/media/videoController';
 
 /**
- * Stands in for `@/core/ui/videoController` in Jest:
+ * Stands in for `@/core/ui/media/videoController` in Jest:
  * `jest.mock('@/core/ui/media/videoController', () => require('@/testing/fakeVideoControllers'))`.
  * Tests drive each created controller: `becomeReady()`, `fail()`, `setPosition()`.
  */
