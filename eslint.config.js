@@ -53,7 +53,14 @@ module.exports = [
           // then keeps the design size on every phone.
           selector: "CallExpression[callee.name='s']:not(:function CallExpression)",
           message:
-            's() outside a function keeps the design size; build the sheet with scaledStyles() and call it in the component.',
+            's() outside a function keeps the design size; build the sheet as a hook, `const useSheet = scaledStyles(() => ({ ... }))`, and call `const styles = useSheet()` in the component.',
+        },
+        {
+          // The sheet is a hook: a use… name keeps the hooks rules on every call of it.
+          selector:
+            "VariableDeclarator[init.callee.name='scaledStyles']:not([id.name=/^use[A-Z]/])",
+          message:
+            'A scaled sheet is a hook that follows the window: name it use… (`const useSheet = scaledStyles(...)`) and call it at the top of the component.',
         },
       ],
     },

@@ -5,6 +5,7 @@
 import '@testing-library/react-native';
 
 import type * as Wiring from './src/app/wiring';
+import type * as WindowSize from './src/testing/windowSize';
 import { resetAppState } from './src/testing/resetAppState';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -54,6 +55,8 @@ jest.mock('expo-screen-orientation', () => ({
 // has loaded, so that the modules wired are the ones its own mocks made.
 beforeEach(() => {
   (require('./src/app/wiring') as typeof Wiring).wireLayers();
+  // Jest's window is 750 wide; a test sees the screens at the design size unless it says otherwise.
+  (require('./src/testing/windowSize') as typeof WindowSize).setWindowSize(375, 812);
 });
 
 afterEach(() => {

@@ -83,3 +83,40 @@ test('the login page, the mine tab and the message centre grow with the screen w
     );
   }
 });
+
+test('the login page on screen follows the window to a new width without a reload', async () => {
+  const page = await newPhonePage(NARROW);
+  await agreeToLoginPage(page);
+  const narrow = await boxOf(page, 'login-submit');
+  // The button is 48 design pixels high: 46.1 at 360 wide.
+  assert.ok(Math.abs(narrow.height - (48 * NARROW.width) / 375) < 0.5, `${narrow.height} at 360`);
+  // A reload would make a new document and lose this mark.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  for (const size of [WIDE, NARROW]) {
+    // Split screen and foldables change the width under a page that stays open.
+    await page.setViewportSize(size);
+    const want = { height: (48 * size.width) / 375, x: (narrow.x * size.width) / NARROW.width };
+    await page
+      .waitForFunction(
+        ({ height, x }) => {
+          const box = document
+            .querySelector('[data-testid="login-submit"]')
+            ?.getBoundingClientRect();
+          return !!box && Math.abs(box.height - height) < 0.5 && Math.abs(box.x - x) < 0.5;
+        },
+        want,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    const box = await boxOf(page, 'login-submit');
+    const seen = `${box.height.toFixed(1)} high at x ${box.x.toFixed(1)}`;
+    const wanted = `${want.height.toFixed(1)} at ${want.x.toFixed(1)}`;
+    assert.ok(
+      Math.abs(box.height - want.height) < 0.5 && Math.abs(box.x - want.x) < 0.5,
+      `at ${size.width} wide the button is ${seen}, not ${wanted}`,
+    );
+    await screenshot(page, `scaling-login-resized-${size.width}`);
+  }
+  assert.equal(await page.evaluate(() => 'sameDocument' in window), true);
+});

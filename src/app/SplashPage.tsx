@@ -72,7 +72,7 @@ function afterNextPaint(run: () => void): () => void {
 
 /** "/": the start picture, the consent on first launch, then on to home or the login page. */
 export function SplashPage({ prefetchNext }: SplashPageProps) {
-  const styles = sheet();
+  const styles = useSheet();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancelPrefetch = useRef<() => void>(undefined);
   usePageState({
@@ -102,7 +102,7 @@ export function SplashPage({ prefetchNext }: SplashPageProps) {
 }
 
 function PrivacyDialog({ dialog }: { dialog: DialogController<'agreed'> }) {
-  const styles = sheet();
+  const styles = useSheet();
   const agree = async () => {
     await storePrivacyAgreed();
     dialog.complete('agreed');
@@ -162,7 +162,7 @@ export function showExitConfirm(): LayerHandle {
 }
 
 function ExitConfirm({ layer }: { layer: LayerHandle }) {
-  const styles = sheet();
+  const styles = useSheet();
   const exit = () => {
     // Android closes the app; a browser tab cannot be closed, so the consent is asked again.
     BackHandler.exitApp();
@@ -199,7 +199,7 @@ function ExitConfirm({ layer }: { layer: LayerHandle }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   dialog: {
     width: '84%',

@@ -47,7 +47,7 @@ function useBindCountdown(): { counting: boolean; seconds: number; start: () => 
  * the sign-in in progress, never one from the route: opened without a binding, it goes to "/login".
  */
 export function BindPhonePage() {
-  const styles = sheet();
+  const styles = useSheet();
   const [bindKey] = useState(() => PendingBinding.current());
   useEffect(() => {
     if (bindKey === undefined) {
@@ -62,7 +62,7 @@ export function BindPhonePage() {
 }
 
 function BindPhoneForm({ bindKey }: { bindKey: string }) {
-  const styles = sheet();
+  const styles = useSheet();
   const notifier = useScreenNotifier(() => new LoginNotifier());
   const { counting, seconds, start } = useBindCountdown();
   const phone = useRef('');
@@ -127,7 +127,7 @@ function BindPhoneForm({ bindKey }: { bindKey: string }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   form: { paddingTop: s(48) },
   gap: { height: s(16) },

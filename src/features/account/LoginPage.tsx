@@ -30,7 +30,7 @@ const canSubmitWith = (phone: string, code: string) =>
 
 /** "/login": phone and one-time code, or WeChat. */
 export function LoginPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const notifier = useScreenNotifier(() => new LoginNotifier());
   const agreed = useNotifier(notifier, (f) => f.agreed);
   const canSend = useNotifier(notifier, (f) => f.canSend);
@@ -147,7 +147,7 @@ export function LoginPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { flex: 1 },
   brand: { alignItems: 'center', marginBottom: s(40) },

@@ -26,7 +26,7 @@ export function LoginBackground() {
 }
 
 function FieldBox({ icon, children }: { icon: string; children: ReactNode }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.box}>
       <AppImage source={icon} width={s(20)} height={s(20)} fit="contain" />
@@ -41,7 +41,7 @@ export type FieldProps = {
 };
 
 export function PhoneFieldBox({ onChanged, testID }: FieldProps) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <FieldBox icon={LoginImages.phoneIcon}>
       <AppTextField
@@ -58,7 +58,7 @@ export function PhoneFieldBox({ onChanged, testID }: FieldProps) {
 
 /** The code field with the code button (`button`) at its right. */
 export function CodeFieldBox({ onChanged, testID, button }: FieldProps & { button: ReactNode }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <FieldBox icon={LoginImages.codeIcon}>
       <View style={styles.codeRow}>
@@ -80,7 +80,7 @@ export function CodeFieldBox({ onChanged, testID, button }: FieldProps & { butto
 
 /** "获取验证码", or the seconds left followed by a smaller "S". */
 export function CodeButtonLabel({ seconds }: { seconds: number | null }) {
-  const styles = sheet();
+  const styles = useSheet();
   if (seconds === null) return <Text style={styles.codeButton}>获取验证码</Text>;
   return (
     <Text style={[styles.codeButton, styles.counting]}>
@@ -90,7 +90,7 @@ export function CodeButtonLabel({ seconds }: { seconds: number | null }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   box: {
     height: s(50),
     marginHorizontal: s(32),

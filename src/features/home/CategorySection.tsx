@@ -16,7 +16,7 @@ import { ExamLoadStatus, HomeNotifier } from './homeNotifier';
 
 /** The question categories with the user's progress, by the home state's load status. */
 export function CategorySection() {
-  const styles = sheet();
+  const styles = useSheet();
   const status = useNotifier(HomeNotifier, (st) => st.status);
   const categories = useNotifier(HomeNotifier, (st) => st.categories);
 
@@ -50,7 +50,7 @@ export function CategorySection() {
 }
 
 function CategoryCard({ category, index }: { category: CategoryStats; index: number }) {
-  const styles = sheet();
+  const styles = useSheet();
   const pictures = sectionPictures(index);
   return (
     <View
@@ -98,7 +98,7 @@ function CategoryCard({ category, index }: { category: CategoryStats; index: num
 }
 
 function SubCategoryRow({ category, testID }: { category: CategoryStats; testID: string }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch testID={testID} onTap={() => openCategorySearch(category)} style={styles.row}>
       <View style={styles.rowBody}>
@@ -120,7 +120,7 @@ function SubCategoryRow({ category, testID }: { category: CategoryStats; testID:
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   statusBox: { height: s(280) },
   list: { paddingHorizontal: s(16), paddingBottom: s(24) },
   card: {

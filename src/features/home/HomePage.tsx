@@ -89,7 +89,7 @@ export function HomePage() {
     setHomeScrolled(offset > BANNER_PAUSE_OFFSET);
   };
 
-  const styles = sheet();
+  const styles = useSheet();
   const barHeight = statusBarHeight + s(TOP_BAR_HEIGHT);
   const topBgHeight = ScreenMetrics.current.width * TOP_BG_ASPECT;
 
@@ -128,7 +128,7 @@ function HomeTopBar({
   statusBarHeight: number;
   topBgHeight: number;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const label = useAppSession((st) => st.examTypeLabel);
   const hasUnread = useMessageCenter((st) => st.hasUnread);
   return (
@@ -163,7 +163,7 @@ function HomeTopBar({
 }
 
 function BannerArea() {
-  const styles = sheet();
+  const styles = useSheet();
   // The carousel's first draw is long in the browser: as a deferred value the new banners draw
   // after the categories that arrive with them, not before.
   const banners = useDeferredValue(useNotifier(HomeNotifier, (st) => st.banners));
@@ -189,7 +189,7 @@ function BannerArea() {
 }
 
 function BannerSlide({ banner, index }: { banner: Banner; index: number }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch
       testID={`home-banner-${index}`}
@@ -208,7 +208,7 @@ function BannerSlide({ banner, index }: { banner: Banner; index: number }) {
 }
 
 function PracticeTiles() {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.tiles}>
       <AppTouch testID="home-tile-single" onTap={openSingleQuestionPractice} style={styles.tile}>
@@ -225,7 +225,7 @@ function PracticeTiles() {
 }
 
 function SearchBox({ testID, style }: { testID: string; style?: StyleProp<ViewStyle> }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch testID={testID} onTap={openSearch} style={[styles.searchBox, style]}>
       <View style={styles.searchHint}>
@@ -238,7 +238,7 @@ function SearchBox({ testID, style }: { testID: string; style?: StyleProp<ViewSt
 
 /** The search box's copy under the top bar: grows in over 250 ms while fading in over 150 ms. */
 function StickySearch({ shown, top }: { shown: boolean; top: number }) {
-  const styles = sheet();
+  const styles = useSheet();
   const fullHeight = s(SEARCH_BOX_HEIGHT + STICKY_PADDING * 2) + StyleSheet.hairlineWidth;
   const [height] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -281,7 +281,7 @@ function StickySearch({ shown, top }: { shown: boolean; top: number }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   topBg: { position: 'absolute', top: 0, left: 0, right: 0 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },

@@ -26,6 +26,7 @@ export function HotNewsTab() {
   const page = useNotifier(LearningNotifier, selectedHotNewsPage);
   const controller = useTabListController(page);
   const list = useRef<FlashListRef<TopicItem>>(null);
+  const styles = useSheet();
   const shownIndex = useRef(selectedIndex);
 
   // A new tag starts at the top: back over 300 ms, easing out.
@@ -74,13 +75,13 @@ export function HotNewsTab() {
       onRefresh={onRefresh}
       onLoad={onLoad}
       controller={controller}
-      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) }}
+      contentContainerStyle={styles.list}
     />
   );
 }
 
 function HotNewsCard({ item }: { item: TopicItem }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch
       testID={`hot-news-item-${item.id}`}
@@ -102,7 +103,8 @@ function HotNewsCard({ item }: { item: TopicItem }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
+  list: { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) },
   card: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,

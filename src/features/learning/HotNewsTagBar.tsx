@@ -12,7 +12,7 @@ import { LearningNotifier } from './learningNotifier';
 export function HotNewsTagBar() {
   const tags = useNotifier(LearningNotifier, (st) => st.hotNews.tags);
   const selectedIndex = useNotifier(LearningNotifier, (st) => st.hotNews.selectedIndex);
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.bar}>
       <ScrollView
@@ -54,7 +54,7 @@ export function HotNewsTagBar() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   bar: { backgroundColor: Colors.white },
   row: { paddingHorizontal: s(12), paddingVertical: s(8), gap: s(8), alignItems: 'center' },
   chip: {

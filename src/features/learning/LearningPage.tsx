@@ -35,7 +35,7 @@ export function LearningPage() {
     },
   });
 
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.page} testID="learning-page">
       <LearningHeader />
@@ -49,7 +49,7 @@ export function LearningPage() {
 
 function LearningHeader() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={[styles.header, { height: top + s(HEADER_HEIGHT) }]}>
       <AppImage source={LearningImages.topBg} fit="cover" style={styles.headerBg} />
@@ -58,7 +58,7 @@ function LearningHeader() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   header: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: s(12) },
   headerBg: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },

@@ -26,7 +26,7 @@ export function learningTabIconCode(icon: string): number {
 /** The three fixed tabs in the first three of four equal slots. */
 export function LearningTabBar() {
   const tabIndex = useNotifier(LearningNotifier, (st) => st.tabIndex);
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.bar} testID="learning-tab-bar">
       {Array.from({ length: SLOTS }, (_, index) => {
@@ -60,7 +60,7 @@ export function LearningTabBar() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   bar: {
     flexDirection: 'row',
     paddingHorizontal: s(8),

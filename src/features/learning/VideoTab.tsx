@@ -21,6 +21,7 @@ const PLAY_ICON = 0xf00a0;
 export function VideoTab() {
   const page = useNotifier(LearningNotifier, (st) => st.videos.page);
   const controller = useTabListController(page);
+  const styles = useSheet();
   const more = () => PageResults.hasMore(LearningNotifier.state.videos.page);
 
   const onRefresh = async () => {
@@ -42,13 +43,13 @@ export function VideoTab() {
       onRefresh={onRefresh}
       onLoad={onLoad}
       controller={controller}
-      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) }}
+      contentContainerStyle={styles.list}
     />
   );
 }
 
 function VideoCard({ item }: { item: VideoItem }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch
       testID={`video-item-${item.id}`}
@@ -69,7 +70,8 @@ function VideoCard({ item }: { item: VideoItem }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
+  list: { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) },
   card: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,

@@ -28,7 +28,7 @@ export function unreadBadgeText(count: number): string {
 
 /** "消息中心": the system notices and the study assistant, each with its unread count. */
 export function MessageCenterPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const page = usePageState({
     onFirstFrame: () => void NoticeConversationNotifier.refreshUnreadSummary(),
   });
@@ -58,7 +58,7 @@ export function MessageCenterPage() {
 }
 
 function ConversationList() {
-  const styles = sheet();
+  const styles = useSheet();
   const summary = useMessageCenter((st) => st.summary);
   const { systemNotice, aiAssistant } = summary;
   if (!systemNotice && !aiAssistant) {
@@ -105,7 +105,7 @@ function ConversationRow({
   onTap: () => void;
   testID: string;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const { unreadCount } = conversation;
   return (
     <AppTouch testID={testID} onTap={onTap} pressEffect style={styles.row}>
@@ -128,7 +128,7 @@ function ConversationRow({
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   readAll: { fontSize: 14, color: Colors.grey },
   list: { paddingTop: s(10) },
   row: {

@@ -15,7 +15,7 @@ import { NoticeMessages, type NoticeMessage } from './messageRecords';
 
 /** "通知详情": one system notice as it was handed over; nothing is reloaded. */
 export function NoticeDetailPage() {
-  const styles = sheet();
+  const styles = useSheet();
   // Opened without a message, or with one the list never handed over (an address, a link), the
   // page says there is nothing instead of showing blanks or someone's made-up notice.
   const message = useRouteArgs(CommonRoutes.noticeDetail, (args): NoticeMessage | undefined => {
@@ -43,7 +43,7 @@ export function NoticeDetailPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   scroll: { flex: 1, backgroundColor: Colors.white },
   content: { padding: s(16) },
   title: { ...TextStyles.base, fontSize: 18, fontWeight: FontWeights.bold, lineHeight: 26 },

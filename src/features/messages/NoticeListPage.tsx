@@ -21,7 +21,7 @@ export type NoticeListPageProps = {
 
 /** A paged list of one conversation, loaded at its end only (there is no pull-down refresh). */
 export function NoticeListPage({ title, targetId, pick, renderItem, testID }: NoticeListPageProps) {
-  const styles = sheet();
+  const styles = useSheet();
   const notifier = useScreenNotifier(() => new NoticeListNotifier());
   const controller = useRefreshListController();
 
@@ -59,6 +59,6 @@ export function NoticeListPage({ title, targetId, pick, renderItem, testID }: No
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   content: { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: s(10) },
 }));

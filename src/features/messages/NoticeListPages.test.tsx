@@ -8,12 +8,13 @@ import { endAccountSession } from '@/core/platform/session';
 import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import { loadingStore } from '@/core/ui/overlays/loading';
 import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
-import { initScreenAdaptation, s } from '@/core/ui/theme/scale';
+import { s } from '@/core/ui/theme/scale';
 import { toastStore } from '@/core/ui/overlays/toast';
 import { ResultPoller } from '@/features/practice/results/resultPoller';
 import { withTestDevice, type FakeReply } from '@/testing/fakeHttp';
 import { flushOverlays } from '@/testing/overlayHarness';
 import { installHeldHttp, type HeldHttp } from '@/testing/searchHeldHttp';
+import { setWindowSize } from '@/testing/windowSize';
 
 import { NoticeDetailPage } from './NoticeDetailPage';
 import { StudyAssistantListPage } from './StudyAssistantListPage';
@@ -145,15 +146,11 @@ describe('system notices', () => {
   });
 
   test('on a screen twice the design width a notice card is laid out twice as large', async () => {
-    initScreenAdaptation(750, 1624);
-    try {
-      await open(<SystemMessageListPage />);
-      const card = StyleSheet.flatten(screen.getByTestId('system-notice-1').props.style);
-      expect(s(14)).toBe(28);
-      expect(card).toMatchObject({ padding: 28, marginBottom: 20 });
-    } finally {
-      initScreenAdaptation(375, 812);
-    }
+    setWindowSize(750, 1624);
+    await open(<SystemMessageListPage />);
+    const card = StyleSheet.flatten(screen.getByTestId('system-notice-1').props.style);
+    expect(s(14)).toBe(28);
+    expect(card).toMatchObject({ padding: 28, marginBottom: 20 });
   });
 });
 

@@ -28,7 +28,7 @@ export function StudyAssistantListPage() {
 }
 
 export function StudyReportCard({ message }: { message: NoticeMessage }) {
-  const styles = sheet();
+  const styles = useSheet();
   const report = message.ainotice;
   if (!report) return null;
   const failed = report.status === AiNoticeStatus.failed;
@@ -83,7 +83,7 @@ export function StudyReportCard({ message }: { message: NoticeMessage }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   card: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,

@@ -24,7 +24,7 @@ export function SystemMessageListPage() {
 }
 
 export function SystemNoticeItem({ message }: { message: NoticeMessage }) {
-  const styles = sheet();
+  const styles = useSheet();
   const notice = message.systemNotice;
   return (
     <AppTouch
@@ -42,7 +42,7 @@ export function SystemNoticeItem({ message }: { message: NoticeMessage }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   item: {
     backgroundColor: Colors.white,
     borderRadius: CARD_RADIUS,

@@ -1,6 +1,8 @@
-import { ScreenMetrics, initScreenAdaptation, s, scaledStyles } from './scale';
+import { act, renderHook } from '@testing-library/react-native';
 
-afterEach(() => initScreenAdaptation(375, 812));
+import { setWindowSize } from '@/testing/windowSize';
+
+import { ScreenMetrics, initScreenAdaptation, s, scaledStyles } from './scale';
 
 test.each([
   [375, 812, 16, 16],
@@ -22,13 +24,15 @@ test('a new size replaces the metrics whole; the same size keeps them', () => {
   expect(Object.isFrozen(ScreenMetrics.current)).toBe(true);
 });
 
-test('a scaled sheet is built for the width of the moment it is asked for, and kept until it changes', () => {
-  const sheet = scaledStyles(() => ({ item: { padding: s(14) } }));
-  expect(sheet().item.padding).toBe(14);
-  initScreenAdaptation(750, 1624);
-  const wide = sheet();
-  expect(wide.item.padding).toBe(28);
-  expect(sheet()).toBe(wide);
-  initScreenAdaptation(360, 780);
-  expect(sheet().item.padding).toBeCloseTo(13.44);
+test('a scaled sheet is built for the window of the moment, kept while the width stays, and follows a new width', () => {
+  const useSheet = scaledStyles(() => ({ item: { padding: s(14) } }));
+  const { result } = renderHook(() => useSheet());
+  const design = result.current;
+  expect(design.item.padding).toBe(14);
+  act(() => setWindowSize(375, 700));
+  expect(result.current).toBe(design);
+  act(() => setWindowSize(750, 1624));
+  expect(result.current.item.padding).toBe(28);
+  act(() => setWindowSize(360, 780));
+  expect(result.current.item.padding).toBeCloseTo(13.44);
 });

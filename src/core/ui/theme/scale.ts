@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 // Screens are laid out on a 375 × 812 design. Lengths scale with the screen width; on the web the
@@ -37,27 +36,28 @@ export function s(n: number): number {
 }
 
 /**
- * A screen's style sheet sized with `s()`, built for the current width when a view asks for it
- * (`const styles = sheet()` in the component) and built again when the scale changes. A sheet
- * built when the module loads would keep the design size: the root view has not measured the
- * window yet.
+ * The screen size, for a view that lays itself out with `s()`: the view renders again when the
+ * window changes size (split screen, a folding phone, a browser window), with `s()` already
+ * scaling to the new width.
+ */
+export function useScreenMetrics(): ScreenMetricsValue {
+  const { width, height } = useWindowDimensions();
+  // Set during render, so children laid out in this pass already scale with the new size.
+  initScreenAdaptation(width, height);
+  return ScreenMetrics.current;
+}
+
+/**
+ * A screen's style sheet sized with `s()`, as a hook: `const useSheet = scaledStyles(...)` beside
+ * the component and `const styles = useSheet()` in it. The sheet is built for the width of the
+ * moment and again when the window's width changes, and every view that asks renders again then.
+ * A sheet built when the module loads would keep the design size: the window is measured later.
  */
 export function scaledStyles<T extends StyleSheet.NamedStyles<T>>(make: () => T): () => T {
   let cached: { scale: number; styles: T } | undefined;
-  return () => {
-    const scale = ScreenMetrics.current.scale;
+  return function useScaledStyles() {
+    const { scale } = useScreenMetrics();
     if (!cached || cached.scale !== scale) cached = { scale, styles: StyleSheet.create(make()) };
     return cached.styles;
   };
-}
-
-/** The root view calls this once: it keeps `ScreenMetrics` in step with the window. */
-export function useScreenMetrics(): ScreenMetricsValue {
-  const { width, height } = useWindowDimensions();
-  // Set during render too, so children laid out in this pass already scale with the new size.
-  initScreenAdaptation(width, height);
-  useEffect(() => {
-    initScreenAdaptation(width, height);
-  }, [width, height]);
-  return ScreenMetrics.current;
 }

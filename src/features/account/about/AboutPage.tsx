@@ -66,7 +66,7 @@ const rows: readonly AboutRow[] = [
 
 /** "关于": logo, name and version, the documents, feedback, the update check, the footer. */
 export function AboutPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const page = usePageState();
   const onAboutFooterTap = useFooterTaps();
   const info = DeviceInfo.current;
@@ -123,7 +123,7 @@ export function AboutPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   body: { flex: 1 },
   column: { paddingBottom: s(24) },
   head: { alignItems: 'center', paddingTop: s(40), paddingBottom: s(32) },

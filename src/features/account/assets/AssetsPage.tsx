@@ -24,7 +24,7 @@ const VOUCHER_ICON = 0xef75;
 
 /** "我的资产": the coin records page by page, and the vouchers. */
 export function AssetsPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const notifier = useScreenNotifier(() => new AssetsNotifier());
   const controller = useRefreshListController();
   const tabIndex = useNotifier(notifier, (st) => st.tabIndex);
@@ -72,7 +72,7 @@ export function AssetsPage() {
 }
 
 function AssetTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  const styles = sheet();
+  const styles = useSheet();
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
   useEffect(() => {
@@ -130,7 +130,7 @@ function CoinBody({
   onLoadMore: () => Promise<void>;
   onRetry: () => Promise<void>;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const page = useNotifier(notifier, (st) => st.coinPage);
   if (page.loadStatus === LoadState.loading || page.loadStatus === LoadState.init) {
     return <StatusView type={StatusType.loading} message="加载中..." />;
@@ -166,7 +166,7 @@ function CoinBody({
 }
 
 function FlowCard({ record }: { record: AssetFlowRecord }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.card}>
       <View style={styles.cardLeft}>
@@ -182,7 +182,7 @@ function FlowCard({ record }: { record: AssetFlowRecord }) {
 }
 
 function VoucherBody() {
-  const styles = sheet();
+  const styles = useSheet();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.voucher}>
@@ -193,7 +193,7 @@ function VoucherBody() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   tabs: { flexDirection: 'row', backgroundColor: Colors.white, height: s(44) },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -68,6 +68,7 @@ function FavoriteList({
   onLoadMore: () => Promise<void>;
 }) {
   const current = useNotifier(notifier, (st) => st.page);
+  const styles = useSheet();
   if (current.loadStatus === LoadState.init) return <View />;
   if (current.records.length === 0)
     return <StatusView type={StatusType.empty} message="暂无收藏" />;
@@ -84,13 +85,13 @@ function FavoriteList({
       )}
       onLoad={onLoadMore}
       controller={controller}
-      contentContainerStyle={{ paddingTop: s(10), paddingHorizontal: s(12) }}
+      contentContainerStyle={styles.list}
     />
   );
 }
 
 function FavoriteItem({ question, onRemove }: { question: Question; onRemove: () => void }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.item}>
       <SwipeActionRow
@@ -110,7 +111,8 @@ function FavoriteItem({ question, onRemove }: { question: Question; onRemove: ()
 }
 
 // The list spaces the cards: 10 between them, and the swipe action is exactly a card's height.
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
+  list: { paddingTop: s(10), paddingHorizontal: s(12) },
   item: { marginBottom: s(10) },
   card: { marginHorizontal: 0, marginVertical: 0 },
 }));

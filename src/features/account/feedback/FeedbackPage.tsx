@@ -42,7 +42,7 @@ export function submitFeedbackRequest(body: FeedbackRequest) {
 
 /** "意见反馈": a problem type, a description, up to three photos and an optional contact. */
 export function FeedbackPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [typeIndex, setTypeIndex] = useState(0);
   const [imagePaths, setImagePaths] = useState<string[]>([]);
@@ -207,7 +207,7 @@ export function FeedbackPage() {
 
 const TILE = 76;
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.white },
   column: { padding: s(16), paddingBottom: s(24) },
   section: {

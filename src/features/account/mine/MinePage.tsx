@@ -89,7 +89,7 @@ const openProfile = () => void NavigationService.push(MineRoutes.mine_info);
 
 /** The "个人中心" tab: who is signed in, how long they studied, and the personal pages. */
 export function MinePage() {
-  const styles = sheet();
+  const styles = useSheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const user = useAppSession((st) => st.user);
   const stats = useAppSession((st) => st.studyStats);
@@ -195,7 +195,7 @@ export function MinePage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   // Without a size of its own the browser draws the picture at its natural size.
   fill: { width: '100%', height: '100%' },

@@ -55,7 +55,7 @@ function sideWidthOf(levels: number, atFinal: boolean): number {
 
 /** "/exam/position/choose": the exam position the candidate prepares for. */
 export function PositionChoosePage() {
-  const styles = sheet();
+  const styles = useSheet();
   const { fromType, selectIds } = useRouteArgs(AuthRoutes.examPositionChoose, (args) => ({
     fromType: args.int('fromType', 0),
     selectIds: readSelectIds(args.raw('selectIds')),
@@ -139,7 +139,7 @@ export function PositionChoosePage() {
 }
 
 function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
-  const styles = sheet();
+  const styles = useSheet();
   const state = useNotifier(PositionSelectionNotifier, (x) => x);
   const levels = Sel.levelsOf(state);
   const atFinal = Sel.isAtFinalLevel(state);
@@ -184,7 +184,7 @@ function PositionChooser({ onConfirm }: { onConfirm: () => void }) {
 }
 
 function RootChips({ tree, selected }: { tree: readonly PositionNode[]; selected: number }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.chipsRow}>
       <ScrollView
@@ -209,7 +209,7 @@ function RootChip({
   index: number;
   selected: boolean;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(on, {
@@ -251,12 +251,13 @@ function SideColumn({
   levels: number;
   atFinal: boolean;
 }) {
-  const styles = sheet();
-  const target = sideWidthOf(levels, atFinal);
-  const [width] = useState(() => new Animated.Value(s(target)));
+  const styles = useSheet();
+  // In logical pixels, so a new window width moves the column too.
+  const target = s(sideWidthOf(levels, atFinal));
+  const [width] = useState(() => new Animated.Value(target));
   useEffect(() => {
     const run = Animated.timing(width, {
-      toValue: s(target),
+      toValue: target,
       duration: SWITCH_MS,
       easing: SWITCH_EASING,
       useNativeDriver: false,
@@ -324,7 +325,7 @@ function SideColumn({
 }
 
 function OptionRows({ options }: { options: readonly PositionNode[] }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <ScrollView>
       {options.map((node, i) => (
@@ -345,7 +346,7 @@ function OptionRows({ options }: { options: readonly PositionNode[] }) {
 }
 
 function TileGrid({ state }: { state: Sel.PositionSelection }) {
-  const styles = sheet();
+  const styles = useSheet();
   const selected = Sel.selectedIndex(state);
   const options = Sel.currentOptions(state);
   const rows: number[][] = [];
@@ -368,7 +369,7 @@ function TileGrid({ state }: { state: Sel.PositionSelection }) {
 }
 
 function Tile({ node, index, selected }: { node: PositionNode; index: number; selected: boolean }) {
-  const styles = sheet();
+  const styles = useSheet();
   const color = node.color ? parseHexColor(node.color) : `${Colors.text}FF`;
   // A glyph our icon font cannot draw yet shows the default tile glyph rather than a blank.
   const wanted = tileGlyphOf(node.iconName);
@@ -403,7 +404,7 @@ function Tile({ node, index, selected }: { node: PositionNode; index: number; se
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   skip: { paddingHorizontal: s(4), paddingVertical: s(6) },
   skipText: { ...TextStyles.base, fontSize: s(15), color: Colors.secondary },
   chooser: { flex: 1 },

@@ -16,7 +16,7 @@ import { UserProfileNotifier } from './userProfileNotifier';
 
 /** "/mine/info/edit": the nickname ("type" 0) or the introduction (1) on its own page. */
 export function ProfileFieldEditPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const { type, initialValue } = useRouteArgs(MineRoutes.mine_info_edit, (args) => ({
     type: args.int('type'),
     initialValue: args.string('initialValue'),
@@ -82,7 +82,7 @@ export function ProfileFieldEditPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   action: { ...TextStyles.base, fontSize: 15, color: Colors.brand, fontWeight: FontWeights.medium },
   box: {

@@ -26,7 +26,7 @@ export function genderText(gender: number): string {
 
 /** "/mine/info": the signed-in user's avatar, nickname, introduction and gender. */
 export function ProfilePage() {
-  const styles = sheet();
+  const styles = useSheet();
   const page = usePageState();
   const user = useAppSession((st) => st.user);
 
@@ -119,7 +119,7 @@ export function ProfilePage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { paddingBottom: s(24) },
 }));

@@ -28,7 +28,7 @@ export function SettingsRow({
   pressEffect = false,
   testID,
 }: SettingsRowProps) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <AppTouch
       onTap={onTap}
@@ -61,7 +61,7 @@ export function SettingsGroup({
   groupTitle: string;
   children: ReactNode;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View style={styles.group}>
       <AppText text={groupTitle} style={styles.groupTitle} />
@@ -70,7 +70,7 @@ export function SettingsGroup({
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   group: { marginTop: s(12), marginHorizontal: s(16) },
   groupTitle: {
     ...TextStyles.base,

@@ -26,7 +26,7 @@ export function AgreementBox({
   whole?: boolean;
   testID: string;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const agreed = useNotifier(notifier, (st) => st.agreed);
   const toggle = () => notifier.setAgreement(!notifier.state.agreed);
   const box = (
@@ -59,6 +59,6 @@ export function AgreementBox({
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: s(2) },
 }));

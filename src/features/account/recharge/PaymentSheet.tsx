@@ -25,7 +25,7 @@ export function PaymentSheet({
   notifier: RechargeNotifier;
   onClose: () => void;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useNotifier(notifier, (st) => st);
   const product = state.catalogue.productList[state.productIndex];
@@ -112,7 +112,7 @@ export function PaymentSheet({
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: s(16),

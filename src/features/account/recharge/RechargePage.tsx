@@ -33,7 +33,7 @@ const TIPS = [
 
 /** "充值": the credit packages and the rules, and the sheet that places an order. */
 export function RechargePage() {
-  const styles = rechargeSheet();
+  const styles = useSheet();
   const notifier = useScreenNotifier(() => new RechargeNotifier());
   const status = useNotifier(notifier, (st) => st.status);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -96,7 +96,7 @@ export function RechargePage() {
 }
 
 function UserCard() {
-  const styles = rechargeSheet();
+  const styles = useSheet();
   const user = useAppSession((st) => st.user);
   return (
     <View style={styles.userCard}>
@@ -110,7 +110,7 @@ function UserCard() {
 }
 
 function ProductGrid({ notifier }: { notifier: RechargeNotifier }) {
-  const styles = rechargeSheet();
+  const styles = useSheet();
   const products = useNotifier(notifier, (st) => st.catalogue.productList);
   const selected = useNotifier(notifier, (st) => st.productIndex);
   const rows: number[][] = [];
@@ -152,7 +152,7 @@ function ProductTile({
   testID: string;
   onTap: () => void;
 }) {
-  const styles = rechargeSheet();
+  const styles = useSheet();
   const amount = yuanText(product.price);
   return (
     <AppTouch
@@ -179,7 +179,7 @@ function ProductTile({
   );
 }
 
-const rechargeSheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   column: { padding: s(16), gap: s(14) },
   userCard: {

@@ -19,7 +19,7 @@ import { clearAppCache, deleteAccount, logout, toggleWechatBinding } from './set
 
 /** "设置": the account's facts, WeChat binding, the cache, about, logout and deletion. */
 export function SettingsPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const user = useAppSession((st) => st.user);
   const [cacheSizeText, setCacheSizeText] = useState('');
   const mounted = useStillMounted();
@@ -94,7 +94,7 @@ export function SettingsPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   column: { paddingBottom: s(32) },
   logout: {

@@ -48,7 +48,7 @@ export function SearchInputBar({
   onChanged,
   controller,
 }: SearchInputBarProps) {
-  const styles = sheet();
+  const styles = useSheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The tabs are read once; a rebuilt bar keeps them.
@@ -113,7 +113,7 @@ export function SearchInputBar({
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   root: { overflow: 'hidden', paddingBottom: s(12) },
   tabRow: { height: s(44), flexDirection: 'row', alignItems: 'center', paddingRight: s(16) },
   back: { width: s(44), height: s(44), alignItems: 'center', justifyContent: 'center' },

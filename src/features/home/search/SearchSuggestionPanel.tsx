@@ -32,7 +32,7 @@ export type SearchSuggestionPanelProps = {
 };
 
 export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSuggestionPanelProps) {
-  const styles = sheet();
+  const styles = useSheet();
   const history = useNotifier(SearchSuggestNotifier, (st) => st.history);
   const hotQuestions = useNotifier(SearchSuggestNotifier, (st) => st.hotQuestions);
   const [deleteIndex, setDeleteIndex] = useState(-1);
@@ -123,7 +123,7 @@ export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSug
 }
 
 export function RankBadge({ rank }: { rank: number }) {
-  const styles = sheet();
+  const styles = useSheet();
   const color = RANK_COLORS[rank];
   if (!color) {
     return (
@@ -142,7 +142,7 @@ export function RankBadge({ rank }: { rank: number }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   root: { flex: 1, backgroundColor: Colors.white },
   history: { paddingHorizontal: s(16), paddingTop: s(16), paddingBottom: s(4) },
   spacer: { height: s(12) },

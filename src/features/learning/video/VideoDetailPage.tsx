@@ -33,7 +33,7 @@ export function VideoDetailPage() {
   const mounted = useStillMounted();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
-  const styles = sheet();
+  const styles = useSheet();
 
   const loadVideoDetail = async () => {
     setState((st) => ({ ...st, status: LoadState.loading }));
@@ -95,7 +95,7 @@ export function VideoDetailPage() {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   fill: { flex: 1 },
   white: { backgroundColor: Colors.white },
   black: { backgroundColor: '#000000' },

@@ -10,7 +10,7 @@ import {
   handleMarkdownLink,
   type MarkdownBuilders,
 } from '@/core/ui/markdown/markdownLinks';
-import { s } from '@/core/ui/theme/scale';
+import { s, scaledStyles } from '@/core/ui/theme/scale';
 import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { CardAudio } from './cardAudio';
@@ -58,6 +58,7 @@ export function MarkdownSectionCard({
   const mounted = useStillMounted();
   const withAudio = !showVersions && hasAudio && audioUrl !== '';
   const set = pictureSet(index);
+  const scaled = useSheet();
 
   useEffect(() => {
     if (withAudio) CardAudio.preload(audioUrl);
@@ -97,7 +98,10 @@ export function MarkdownSectionCard({
     <View testID={testID} style={styles.outer}>
       <PictureBox picture={set.bg} style={styles.box}>
         <View style={styles.badgeRow}>
-          <PictureBox picture={set.top} style={[styles.badge, { width: s(wideBadge ? 140 : 110) }]}>
+          <PictureBox
+            picture={set.top}
+            style={[styles.badge, wideBadge ? scaled.wideBadge : scaled.narrowBadge]}
+          >
             <AppText text={title} maxLines={1} textAlign="center" style={styles.badgeText} />
           </PictureBox>
         </View>
@@ -175,3 +179,8 @@ const styles = StyleSheet.create({
   switchTextChosen: { color: Colors.white },
   body: { paddingHorizontal: 16, paddingTop: 12 },
 });
+
+const useSheet = scaledStyles(() => ({
+  narrowBadge: { width: s(110) },
+  wideBadge: { width: s(140) },
+}));

@@ -33,7 +33,7 @@ const EVALUATED_PAPER = 2;
 
 /** "单题" and "套题": the candidate's past single answers and papers, each opening its result. */
 export function ExamHistoryPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const [controllers] = useState(() => ({
     [ExamHistoryTab.signal]: new RefreshListController(),
     [ExamHistoryTab.group]: new RefreshListController(),
@@ -86,7 +86,7 @@ function HistoryLayer({
   testID: string;
   children: ReactNode;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   return (
     <View
       testID={testID}
@@ -107,7 +107,7 @@ function HistoryAppBar({
   tab: ExamHistoryTab;
   onChoose: (tab: ExamHistoryTab) => void;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.appBar, { paddingTop: top }]}>
@@ -145,7 +145,7 @@ function TabLabel({
   selected: boolean;
   onTap: () => void;
 }) {
-  const styles = sheet();
+  const styles = useSheet();
   const [bar] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(bar, {
@@ -194,7 +194,8 @@ function listStatus<T>(page: PageResult<T>) {
 
 function useListPadding() {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  return { paddingTop: s(10), paddingHorizontal: s(12), paddingBottom: bottom + s(10) };
+  const styles = useSheet();
+  return { ...styles.list, paddingBottom: bottom + s(10) };
 }
 
 function RecordList({
@@ -246,7 +247,7 @@ function PaperList({
 }
 
 function RecordCard({ record }: { record: QuestionRecordItem }) {
-  const styles = sheet();
+  const styles = useSheet();
   const level = scoreLevelOf(record.score);
   return (
     <AppTouch
@@ -273,7 +274,7 @@ function RecordCard({ record }: { record: QuestionRecordItem }) {
 }
 
 function PaperCard({ paper }: { paper: PaperRecordItem }) {
-  const styles = sheet();
+  const styles = useSheet();
   const level = scoreLevelOf(paper.score);
   return (
     <AppTouch
@@ -298,7 +299,8 @@ function PaperCard({ paper }: { paper: PaperRecordItem }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
+  list: { paddingTop: s(10), paddingHorizontal: s(12) },
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   appBar: { backgroundColor: Colors.white },
   appBarRow: { height: 56, justifyContent: 'center' },

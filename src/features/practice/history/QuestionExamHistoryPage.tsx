@@ -28,7 +28,7 @@ const RECORD_STATUS_LABELS: Readonly<Record<string, string>> = {
 
 /** "本题答题历史": the averages of one question and every earlier answer to it. */
 export function QuestionExamHistoryPage() {
-  const styles = sheet();
+  const styles = useSheet();
   const id = useRouteArgs(ExamRoutes.questionExamHistory, (args) => args.string('id'));
   const notifier = useScreenNotifier(() => new QuestionHistoryNotifier(id));
   const { loadStatus, stats } = useNotifier(notifier, (s) => s);
@@ -52,7 +52,7 @@ export function QuestionExamHistoryPage() {
 }
 
 function HistoryBody({ stats }: { stats: QuestionAnswerStats }) {
-  const styles = sheet();
+  const styles = useSheet();
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <ScrollView
@@ -68,7 +68,7 @@ function HistoryBody({ stats }: { stats: QuestionAnswerStats }) {
 }
 
 function Summary({ stats }: { stats: QuestionAnswerStats }) {
-  const styles = sheet();
+  const styles = useSheet();
   const { width } = useWindowDimensions();
   return (
     <PictureBox
@@ -94,7 +94,7 @@ function firstLineOf(record: ExamRecord): string {
 }
 
 function RecordCard({ record }: { record: ExamRecord }) {
-  const styles = sheet();
+  const styles = useSheet();
   const evaluated = record.status === '3';
   return (
     <AppTouch
@@ -113,7 +113,7 @@ function RecordCard({ record }: { record: ExamRecord }) {
   );
 }
 
-const sheet = scaledStyles(() => ({
+const useSheet = scaledStyles(() => ({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   body: { flex: 1 },
   content: { paddingHorizontal: s(16), paddingTop: s(16), gap: s(10) },
