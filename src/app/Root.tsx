@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Colors } from '@/core/ui/theme/theme';
+
 import { App } from './App';
 import { bootStore } from './startup';
 
@@ -20,14 +22,14 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#F6F6F6' },
+  blank: { flex: 1, backgroundColor: Colors.pageBackground },
   failed: {
     flex: 1,
-    backgroundColor: '#F6F6F6',
+    backgroundColor: Colors.pageBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  title: { fontSize: 18, fontWeight: '500', color: '#312210', marginBottom: 12 },
-  detail: { fontSize: 14, color: '#666666', textAlign: 'center', lineHeight: 22 },
+  title: { fontSize: 18, fontWeight: '500', color: Colors.text, marginBottom: 12 },
+  detail: { fontSize: 14, color: Colors.secondary, textAlign: 'center', lineHeight: 22 },
 });

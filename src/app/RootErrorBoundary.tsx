@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { onToolkitError } from '@/core/ui/shell/errorHandlers';
+import { Colors } from '@/core/ui/theme/theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
@@ -29,6 +30,11 @@ export class RootErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F6F6' },
-  text: { fontSize: 14, color: '#666666' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.pageBackground,
+  },
+  text: { fontSize: 14, color: Colors.secondary },
 });

@@ -19,9 +19,6 @@ import { SPLASH_WAIT_MS, continueStartup, isPrivacyAgreed, storePrivacyAgreed } 
 export const SPLASH_IMAGE = 'assets/images/splash.png';
 registerImageAssets({ [SPLASH_IMAGE]: require('../../assets/images/splash.png') });
 
-const LINK_BLUE = '#2F6FE4';
-const PRIVACY_BARRIER = 'rgba(0, 0, 0, 0.55)';
-
 // One privacy dialog at a time, also if the splash is shown again while it is up.
 let privacyDialog: Promise<void> | undefined;
 
@@ -33,7 +30,7 @@ export function showPrivacyDialog(): Promise<void> {
   privacyDialog ??= (async () => {
     const choice = await showAppDialog<'agreed'>((dialog) => <PrivacyDialog dialog={dialog} />, {
       dismissible: false,
-      barrierColor: PRIVACY_BARRIER,
+      barrierColor: Colors.black55,
     });
     privacyDialog = undefined;
     if (choice === 'agreed') await continueStartup();
@@ -214,7 +211,7 @@ const useSheet = scaledStyles(() => ({
   title: { ...TextStyles.base, fontSize: s(17), fontWeight: '700' },
   scroll: { marginTop: s(14), marginBottom: s(18), flexGrow: 0 },
   body: { ...TextStyles.base, fontSize: s(14), lineHeight: s(22), color: Colors.secondary },
-  link: { color: LINK_BLUE },
+  link: { color: Colors.agreementLink },
   bold: { fontWeight: '700', color: Colors.text },
   agree: {
     height: s(44),
@@ -249,5 +246,5 @@ const useSheet = scaledStyles(() => ({
   exitButton: { flex: 1, justifyContent: 'center' },
   vDivider: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.grey300 },
   exitQuit: { ...TextStyles.base, fontSize: s(16), color: Colors.grey },
-  exitStay: { ...TextStyles.base, fontSize: s(16), color: LINK_BLUE, fontWeight: '700' },
+  exitStay: { ...TextStyles.base, fontSize: s(16), color: Colors.agreementLink, fontWeight: '700' },
 }));

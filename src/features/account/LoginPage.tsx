@@ -15,14 +15,7 @@ import { showLoginAgreementDialog } from './agreementDialog';
 import { LoginImages } from './loginAssets';
 import { LoginNotifier } from './loginNotifier';
 import { CODE_SENT } from './loginRules';
-import {
-  CodeButtonLabel,
-  CodeFieldBox,
-  LINK_BLUE,
-  LOGIN_BLUE,
-  LoginBackground,
-  PhoneFieldBox,
-} from './loginViews';
+import { CodeButtonLabel, CodeFieldBox, LoginBackground, PhoneFieldBox } from './loginViews';
 import { wxLogin } from './wxLogin';
 
 const canSubmitWith = (phone: string, code: string) =>
@@ -158,7 +151,7 @@ const useSheet = scaledStyles(() => ({
     marginHorizontal: s(32),
     marginTop: s(32),
     borderRadius: s(24),
-    backgroundColor: LOGIN_BLUE,
+    backgroundColor: Colors.loginButton,
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
@@ -185,5 +178,5 @@ const useSheet = scaledStyles(() => ({
   },
   checkArea: { padding: s(8) },
   agreementText: { ...TextStyles.base, fontSize: s(12), color: Colors.secondary },
-  link: { color: LINK_BLUE },
+  link: { color: Colors.agreementLink },
 }));

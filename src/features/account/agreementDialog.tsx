@@ -4,8 +4,6 @@ import { openPrivacyPolicy, openUserAgreement } from '@/core/ui/web/links';
 import { showConfirmDialog } from '@/core/ui/overlays/dialogs';
 import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
-import { LINK_BLUE } from './loginViews';
-
 // A document opened from the dialog covers it; back from the document, the dialog is there again
 // and "同意并登录" still runs the sign-in it was asked for.
 function AgreementText() {
@@ -37,5 +35,5 @@ export function showLoginAgreementDialog(onAgree: () => void): Promise<boolean |
 
 const styles = StyleSheet.create({
   text: { ...TextStyles.base, color: Colors.secondary, lineHeight: 22 },
-  link: { color: LINK_BLUE },
+  link: { color: Colors.agreementLink },
 });

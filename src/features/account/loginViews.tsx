@@ -10,9 +10,6 @@ import { LoginImages } from './loginAssets';
 
 // Pieces shared by the login page and the phone-binding page.
 
-export const LINK_BLUE = '#2F6FE4';
-export const LOGIN_BLUE = '#1F2C4C';
-
 /** The page's picture behind everything, covering the page. */
 export function LoginBackground() {
   return (
@@ -97,7 +94,7 @@ const useSheet = scaledStyles(() => ({
     paddingHorizontal: s(16),
     borderRadius: s(25),
     borderWidth: 1,
-    borderColor: '#E8DCCD',
+    borderColor: Colors.loginFieldBorder,
     backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',

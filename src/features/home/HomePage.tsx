@@ -180,8 +180,8 @@ function BannerArea() {
         pauseAutoPlay={paused}
         autoPlay
         showDots
-        dotColor="#FFFFFF"
-        dotInactiveColor="rgba(255, 255, 255, 0.39)"
+        dotColor={Colors.white}
+        dotInactiveColor={Colors.white39}
         dotsBottom={2}
       />
     </View>
@@ -301,7 +301,7 @@ const useSheet = scaledStyles(() => ({
     paddingLeft: s(10),
     paddingRight: s(4),
     borderRadius: s(14),
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    backgroundColor: Colors.white55,
   },
   examTypeText: { flexShrink: 1 },
   examTypeLabel: { fontSize: s(13) },
@@ -331,7 +331,7 @@ const useSheet = scaledStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: s(12),
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: Colors.white70,
   },
   tileGap: { width: s(12) },
   tileLabel: { marginTop: s(4), fontSize: s(14), fontWeight: FontWeights.medium },
@@ -355,5 +355,5 @@ const useSheet = scaledStyles(() => ({
     backgroundColor: Colors.pageBackground,
   },
   searchInSticky: { marginVertical: s(STICKY_PADDING), marginHorizontal: s(16) },
-  stickyLine: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  stickyLine: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.black8 },
 }));

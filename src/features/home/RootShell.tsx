@@ -18,6 +18,7 @@ import { AppImage } from '@/core/ui/kit/AppImage';
 import { AppText } from '@/core/ui/kit/AppText';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { usePageState } from '@/core/ui/page/usePageState';
+import { Colors } from '@/core/ui/theme/theme';
 import { refreshStudyStats } from '@/features/account/studyStats';
 import { NoticeConversationNotifier } from '@/features/messages/messageCenterNotifier';
 
@@ -173,11 +174,11 @@ const styles = StyleSheet.create({
   shell: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: 0.5,
-    borderTopColor: '#DFD0BF',
+    borderTopColor: Colors.border,
   },
   item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, color: '#AAAAAA', marginTop: 2 },
-  selected: { color: '#CA9F75' },
+  label: { fontSize: 12, color: Colors.lightGrey, marginTop: 2 },
+  selected: { color: Colors.brand },
 });

@@ -122,7 +122,7 @@ const useSheet = scaledStyles(() => ({
     paddingHorizontal: s(8),
     paddingVertical: s(2),
     borderRadius: s(4),
-    backgroundColor: 'rgba(138, 53, 42, 0.08)',
+    backgroundColor: Colors.accentTint,
   },
   tagText: { ...TextStyles.base, fontSize: 11, color: Colors.accent },
 }));

@@ -77,7 +77,7 @@ const useSheet = scaledStyles(() => ({
     gap: s(6),
     backgroundColor: Colors.pageBackground,
   },
-  tileSelected: { backgroundColor: 'rgba(138, 53, 42, 0.08)' },
+  tileSelected: { backgroundColor: Colors.accentTint },
   name: { ...TextStyles.base, fontSize: 13 },
   nameSelected: { fontWeight: FontWeights.bold },
 }));

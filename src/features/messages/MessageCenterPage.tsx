@@ -16,8 +16,6 @@ import type { ConversationSummary } from './messageRecords';
 
 const SYSTEM_ICON = 0xf002a;
 const ASSISTANT_ICON = 0xf59c;
-const SYSTEM_COLOR = '#8D6E63';
-const ASSISTANT_COLOR = '#8A352A';
 // About 10 % of the entry's colour over white.
 const TINT_ALPHA = '1A';
 
@@ -71,7 +69,7 @@ function ConversationList() {
           testID="notice-entry-system"
           title="系统消息"
           icon={SYSTEM_ICON}
-          color={SYSTEM_COLOR}
+          color={Colors.systemNotice}
           conversation={systemNotice}
           onTap={() => void NavigationService.push(CommonRoutes.noticeSystemList)}
         />
@@ -81,7 +79,7 @@ function ConversationList() {
           testID="notice-entry-study"
           title="学习助手"
           icon={ASSISTANT_ICON}
-          color={ASSISTANT_COLOR}
+          color={Colors.accent}
           conversation={aiAssistant}
           onTap={() => void NavigationService.push(CommonRoutes.noticeStudyList)}
         />

@@ -10,8 +10,6 @@ import { AiNoticeStatus, type NoticeMessage } from './messageRecords';
 import { NoticeListPage } from './NoticeListPage';
 import { onReportAction } from './studyReports';
 
-const FAILED_GREY = '#9E9E9E';
-const FAILED_BUTTON = '#4A4A4A';
 const MAX_FEATURES = 3;
 
 /** "学习助手": the study assistant's reports on the user's answers, one card each. */
@@ -32,7 +30,7 @@ export function StudyReportCard({ message }: { message: NoticeMessage }) {
   const report = message.ainotice;
   if (!report) return null;
   const failed = report.status === AiNoticeStatus.failed;
-  const statusColor = failed ? FAILED_GREY : Colors.accentRed;
+  const statusColor = failed ? Colors.grey : Colors.accentRed;
   return (
     <View style={styles.card} testID={`study-report-${report.id}`}>
       <View style={styles.topLine}>
@@ -70,7 +68,10 @@ export function StudyReportCard({ message }: { message: NoticeMessage }) {
       )}
       <AppTouch
         testID={`study-report-${report.id}-action`}
-        style={[styles.button, { backgroundColor: failed ? FAILED_BUTTON : Colors.accentRed }]}
+        style={[
+          styles.button,
+          { backgroundColor: failed ? Colors.assistantFailedButton : Colors.accentRed },
+        ]}
         onTap={() => void onReportAction(report)}
       >
         <AppText
@@ -117,7 +118,7 @@ const useSheet = scaledStyles(() => ({
   chips: { flex: 1, flexDirection: 'row', overflow: 'hidden', gap: s(6) },
   chip: {
     flexShrink: 1,
-    backgroundColor: '#F7EEED',
+    backgroundColor: Colors.assistantChip,
     borderRadius: s(10),
     paddingHorizontal: s(8),
     paddingVertical: s(3),

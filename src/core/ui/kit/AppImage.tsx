@@ -96,7 +96,11 @@ function ErrorBox({
   return (
     <View
       testID={testID ? `${testID}-error` : 'app-image-error'}
-      style={[style, errorStyle, { backgroundColor: onDark ? DARK_BOX : Colors.grey300 }]}
+      style={[
+        style,
+        errorStyle,
+        { backgroundColor: onDark ? Colors.darkPlaceholder : Colors.grey300 },
+      ]}
     >
       <AppIcon
         name="image"
@@ -108,8 +112,6 @@ function ErrorBox({
 }
 
 const errorStyle: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
-// Over black, a light box would swallow the white controls drawn on it.
-const DARK_BOX = '#1F1F1F';
 
 export function AppImage({
   source,
@@ -150,7 +152,7 @@ export function AppImage({
         style,
         box,
         network && phase === 'loading'
-          ? { backgroundColor: onDark ? DARK_BOX : Colors.grey200 }
+          ? { backgroundColor: onDark ? Colors.darkPlaceholder : Colors.grey200 }
           : null,
       ]}
     >

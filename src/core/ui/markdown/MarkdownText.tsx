@@ -34,11 +34,8 @@ export {
 // app's style sheet; a tapped link never goes to the system on its own: it reaches the screen's
 // link handler, which normally is `handleMarkdownLink`.
 
-const PARAGRAPH_COLOR = '#5D574F';
 const BLOCK_SPACING = 4;
 const LIST_INDENT = 10;
-// grey shade 100 of the design's palette
-const QUOTE_BACKGROUND = '#F5F5F5';
 
 // Every style starts from the app's base text style, whose face stands in for the design's
 // "PingFangSC" (not shipped with the app). The renderer's style type is a union of text, view
@@ -48,14 +45,14 @@ const paragraphText: MarkdownStyleObject = {
   ...base,
   fontSize: 14,
   fontWeight: FontWeights.regular,
-  color: PARAGRAPH_COLOR,
+  color: Colors.markdownParagraph,
   lineHeight: 14 * 1.6,
 };
 const headingText: MarkdownStyleObject = {
   ...base,
   fontSize: 15,
   fontWeight: FontWeights.medium,
-  color: PARAGRAPH_COLOR,
+  color: Colors.markdownParagraph,
 };
 const bulletText: MarkdownStyleObject = {
   ...base,
@@ -95,11 +92,11 @@ export const markdownStyles: Readonly<Record<string, MarkdownStyleObject>> = {
   heading1: headingText,
   heading2: headingText,
   heading3: headingText,
-  em: { ...base, fontSize: 13, fontStyle: 'italic', color: PARAGRAPH_COLOR },
+  em: { ...base, fontSize: 13, fontStyle: 'italic', color: Colors.markdownParagraph },
   bullet_list_icon: bulletText,
   ordered_list_icon: bulletText,
   blockquote: {
-    backgroundColor: QUOTE_BACKGROUND,
+    backgroundColor: Colors.grey100,
     borderRadius: 4,
     borderLeftWidth: 0,
     marginLeft: 0,

@@ -5,12 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 import { openLinkUrl } from '@/core/ui/web/links';
 import { logDebug } from '@/core/platform/logger';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
-import { FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 // What screens hand to the markdown text, kept apart from the renderer so that a screen naming
 // a link handler or builder does not pull the renderer in with it.
-
-const LINK_LABEL_COLOR = '#357DDC';
 
 /** A tapped link: its visible text, its address (absent when it has none) and its title. */
 export type MarkdownLinkHandler = (text: string, href: string | undefined, title: string) => void;
@@ -85,8 +83,8 @@ const linkStyles = StyleSheet.create({
     ...TextStyles.base,
     fontSize: 14,
     fontWeight: FontWeights.medium,
-    color: LINK_LABEL_COLOR,
+    color: Colors.link,
     textDecorationLine: 'underline',
-    textDecorationColor: LINK_LABEL_COLOR,
+    textDecorationColor: Colors.link,
   },
 });

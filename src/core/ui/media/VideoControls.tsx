@@ -6,7 +6,7 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { AppIcon } from '@/core/ui/theme/icons';
 import { useNativeDriver } from '@/core/ui/kit/nativeDriver';
-import { TextStyles } from '@/core/ui/theme/theme';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { VideoHostContext, type VideoHost } from './videoHost';
 import { VideoSeekBar } from './VideoSeekBar';
@@ -95,7 +95,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
             onTap={act(() => controller.seekTo(Math.max(0, position - SKIP_SECONDS)))}
             style={styles.skip}
           >
-            <AppIcon name="replay-10" size={30} color="#FFFFFF" />
+            <AppIcon name="replay-10" size={30} color={Colors.white} />
           </AppTouch>
           <AppTouch
             testID="video-play-pause"
@@ -103,7 +103,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
             onTap={act(() => (playing ? controller.pause() : controller.play()))}
             style={styles.play}
           >
-            <AppIcon name={playing ? 'pause' : 'play-arrow'} size={34} color="#FFFFFF" />
+            <AppIcon name={playing ? 'pause' : 'play-arrow'} size={34} color={Colors.white} />
           </AppTouch>
           <AppTouch
             testID="video-forward-10"
@@ -111,7 +111,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
             onTap={act(() => controller.seekTo(Math.min(duration, position + SKIP_SECONDS)))}
             style={styles.skip}
           >
-            <AppIcon name="forward-10" size={30} color="#FFFFFF" />
+            <AppIcon name="forward-10" size={30} color={Colors.white} />
           </AppTouch>
         </View>
         <View style={styles.bottom}>
@@ -140,7 +140,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
             <AppIcon
               name={host.fullScreen ? 'fullscreen-exit' : 'fullscreen'}
               size={24}
-              color="#FFFFFF"
+              color={Colors.white}
             />
           </AppTouch>
         </View>
@@ -150,7 +150,7 @@ function ControlsBody({ host }: { host: VideoHost }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'space-between', backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  layer: { justifyContent: 'space-between', backgroundColor: Colors.black25 },
   centre: {
     flex: 1,
     flexDirection: 'row',
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.black45,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 12,
     paddingBottom: 6,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: Colors.black35,
   },
-  time: { ...TextStyles.base, fontSize: 12, color: '#FFFFFF', fontVariant: ['tabular-nums'] },
+  time: { ...TextStyles.base, fontSize: 12, color: Colors.white, fontVariant: ['tabular-nums'] },
   fullScreen: { padding: 4 },
 });

@@ -2,6 +2,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { Colors } from '@/core/ui/theme/theme';
+
 export type VideoFullScreenHostProps = {
   fullScreen: boolean;
   /** the system back while in full screen */
@@ -44,5 +46,5 @@ export function VideoFullScreenHost({ fullScreen, onExit, children }: VideoFullS
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#000000' },
+  layer: { flex: 1, backgroundColor: Colors.black },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Colors } from '@/core/ui/theme/theme';
+
 export type VideoFullScreenHostProps = {
   fullScreen: boolean;
   /** the browser left full screen by itself (Esc, back) */
@@ -58,5 +60,5 @@ export function VideoFullScreenHost({ fullScreen, onExit, children }: VideoFullS
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: '#000000' },
+  layer: { backgroundColor: Colors.black },
 });

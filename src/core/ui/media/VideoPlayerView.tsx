@@ -8,7 +8,7 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { AppIcon } from '@/core/ui/theme/icons';
 import { Spinner } from '@/core/ui/kit/Spinner';
-import { TextStyles } from '@/core/ui/theme/theme';
+import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { createVideoController, VideoSurface, type VideoController } from './videoController';
 import { VideoControls } from './VideoControls';
@@ -29,7 +29,6 @@ export type VideoPlayerViewState = {
 };
 
 export const PREPARE_POLL_MS = 200;
-const DIM_WHITE = 'rgba(255, 255, 255, 0.7)';
 
 /** A network video behind a cover, with the app's own controls, an error state and retry. */
 export function VideoPlayerView({ url, cover }: VideoPlayerViewProps) {
@@ -142,7 +141,7 @@ export function VideoPlayerView({ url, cover }: VideoPlayerViewProps) {
   if (state.hasError) {
     overlay = (
       <View testID="video-error" style={[StyleSheet.absoluteFill, styles.black, styles.centred]}>
-        <AppIcon name="error-outline" size={40} color={DIM_WHITE} />
+        <AppIcon name="error-outline" size={40} color={Colors.white70} />
         <AppText text="视频加载失败，请检查网络" style={styles.errorText} />
         <AppTouch testID="video-retry" onTap={() => void retry()} style={styles.retry}>
           <AppText text="点击重试" style={styles.retryText} />
@@ -159,7 +158,7 @@ export function VideoPlayerView({ url, cover }: VideoPlayerViewProps) {
         {cover ? <AppImage source={cover} fit="cover" style={StyleSheet.absoluteFill} /> : null}
         <View style={[StyleSheet.absoluteFill, styles.veil, styles.centred]}>
           <View style={styles.coverPlay}>
-            <AppIcon name="play-arrow" size={36} color="#FFFFFF" />
+            <AppIcon name="play-arrow" size={36} color={Colors.white} />
           </View>
         </View>
       </AppTouch>
@@ -170,7 +169,7 @@ export function VideoPlayerView({ url, cover }: VideoPlayerViewProps) {
         testID="video-preparing"
         style={[StyleSheet.absoluteFill, styles.black, styles.centred]}
       >
-        <Spinner size={24} color="#FFFFFF" />
+        <Spinner size={24} color={Colors.white} />
       </View>
     );
   }
@@ -196,27 +195,27 @@ export function VideoPlayerView({ url, cover }: VideoPlayerViewProps) {
 const styles = StyleSheet.create({
   // a video element ignores left/right/top/bottom for its size
   surface: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
-  black: { backgroundColor: '#000000', overflow: 'hidden' },
+  black: { backgroundColor: Colors.black, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  veil: { backgroundColor: Colors.black35 },
   coverPlay: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: Colors.black45,
     borderWidth: 1.5,
-    borderColor: 'rgba(255, 255, 255, 0.85)',
+    borderColor: Colors.white85,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorText: { ...TextStyles.base, fontSize: 14, color: DIM_WHITE, marginTop: 12 },
+  errorText: { ...TextStyles.base, fontSize: 14, color: Colors.white70, marginTop: 12 },
   retry: {
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: DIM_WHITE,
+    borderColor: Colors.white70,
   },
-  retryText: { ...TextStyles.base, fontSize: 13, color: DIM_WHITE },
+  retryText: { ...TextStyles.base, fontSize: 13, color: Colors.white70 },
 });

@@ -1,6 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { Colors } from '@/core/ui/theme/theme';
+
 export type VideoSeekBarProps = {
   /** whole seconds, already limited to 0 … max */
   value: number;
@@ -11,8 +13,6 @@ export type VideoSeekBarProps = {
   onDragEnd: (second: number) => void;
 };
 
-const PLAYED = '#2F80ED';
-const REST = 'rgba(255, 255, 255, 0.3)';
 const THUMB = 12;
 
 /** A thin track with a thumb; a drag anywhere on it reports whole seconds. */
@@ -83,14 +83,14 @@ export function VideoSeekBar({
 
 const styles = StyleSheet.create({
   hit: { flex: 1, height: 28, justifyContent: 'center' },
-  track: { height: 2, borderRadius: 1, backgroundColor: REST, flexDirection: 'row' },
-  played: { backgroundColor: PLAYED, borderRadius: 1 },
+  track: { height: 2, borderRadius: 1, backgroundColor: Colors.white30, flexDirection: 'row' },
+  played: { backgroundColor: Colors.videoPlayed, borderRadius: 1 },
   thumb: {
     position: 'absolute',
     top: (28 - THUMB) / 2,
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
 });

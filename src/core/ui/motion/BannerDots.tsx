@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTouch } from '@/core/ui/kit/AppTouch';
+import { Colors } from '@/core/ui/theme/theme';
 
 export const BANNER_INTERVAL_MS = 5000;
 export const BANNER_TRANSITION_MS = 800;
@@ -31,8 +32,8 @@ export function BannerDots({
   count,
   current,
   onPick,
-  color = '#FFFFFF',
-  inactiveColor = 'rgba(255, 255, 255, 0.39)',
+  color = Colors.white,
+  inactiveColor = Colors.white39,
   bottom = 2,
 }: {
   count: number;

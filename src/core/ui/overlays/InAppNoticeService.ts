@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { logError } from '@/core/platform/logger';
 import { registerAccountReset } from '@/core/platform/session';
+import { Colors } from '@/core/ui/theme/theme';
 
 // Notice banners over every screen: queued, one at a time in arrival order, each for its own
 // seconds; the layer in InAppNotice.tsx draws whatever `inAppNoticeStore` holds.
@@ -23,7 +24,6 @@ export type InAppNoticeItem = {
 };
 
 export const ANSWER_RESULT_NOTICE_TITLE = '答题结果通知';
-export const ANSWER_RESULT_NOTICE_COLOUR = '#4CAF50';
 export const NOTICE_EXIT_MS = 300;
 const NOTICE_GAP_MS = 1000;
 const IDLE_CHECK_MS = 100;
@@ -81,7 +81,7 @@ class InAppNoticeServiceImpl {
       title: ANSWER_RESULT_NOTICE_TITLE,
       message,
       seconds: 5,
-      colour: ANSWER_RESULT_NOTICE_COLOUR,
+      colour: Colors.answerResultNotice,
       onTap,
     });
   }

@@ -173,7 +173,7 @@ function SaveSheet({ onSave, onCancel }: { onSave: () => void; onCancel: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     position: 'absolute',

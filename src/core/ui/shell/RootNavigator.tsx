@@ -61,7 +61,7 @@ export const navigationTheme: Theme = {
     background: Colors.pageBackground,
     card: Colors.white,
     text: Colors.text,
-    border: '#DFD0BF',
+    border: Colors.border,
   },
 };
 

@@ -11,6 +11,7 @@ import {
   shellBranches,
   type AppRoute,
 } from '@/core/router/routes';
+import { Colors } from '@/core/ui/theme/theme';
 
 // Bar order differs from branch order, so items are matched to routes by name.
 const items: { label: string; route: AppRoute; lightStatusBar: boolean }[] = [
@@ -58,11 +59,11 @@ export function ShellTabBar(props: BottomTabBarProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderTopWidth: 0.5,
-    borderTopColor: '#DFD0BF',
+    borderTopColor: Colors.border,
   },
   item: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, color: '#AAAAAA' },
-  selected: { color: '#CA9F75' },
+  label: { fontSize: 12, color: Colors.lightGrey },
+  selected: { color: Colors.brand },
 });

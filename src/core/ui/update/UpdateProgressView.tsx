@@ -13,8 +13,6 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { Colors, TextStyles } from '@/core/ui/theme/theme';
 
-const FAILED_RED = '#F44336';
-
 type ProgressLook = { text: string; bar: number; failed: boolean };
 
 export function progressLookOf(event: UpdateProgressEvent | undefined): ProgressLook {
@@ -48,7 +46,7 @@ export function UpdateProgressView({
   useEffect(() => updateEventStream.listen(setLatest), []);
 
   const look = progressLookOf(latest);
-  const color = look.failed ? FAILED_RED : Colors.brand;
+  const color = look.failed ? Colors.failedRed : Colors.brand;
   return (
     <View style={styles.root} testID="update-progress">
       <View style={styles.track}>
@@ -60,7 +58,7 @@ export function UpdateProgressView({
       <AppText
         text={look.text}
         textAlign="center"
-        style={[styles.text, { color: look.failed ? FAILED_RED : Colors.grey }]}
+        style={[styles.text, { color: look.failed ? Colors.failedRed : Colors.grey }]}
       />
       {look.failed ? (
         <AppTouch
@@ -87,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: FAILED_RED,
+    borderColor: Colors.failedRed,
   },
-  retryText: { ...TextStyles.base, fontSize: 13, color: FAILED_RED },
+  retryText: { ...TextStyles.base, fontSize: 13, color: Colors.failedRed },
 });

@@ -244,7 +244,7 @@ const useSheet = scaledStyles(() => ({
     width: s(18),
     height: s(18),
     borderRadius: s(9),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Colors.black60,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -451,7 +451,7 @@ const useSheet = scaledStyles(() => ({
     justifyContent: 'center',
     paddingHorizontal: s(6),
   },
-  tileIdle: { backgroundColor: '#F5F5F5', borderColor: 'transparent' },
+  tileIdle: { backgroundColor: Colors.grey100, borderColor: 'transparent' },
   tileText: { ...TextStyles.base, fontSize: s(13), marginTop: s(8) },
   mirrored: { transform: [{ scaleX: -1 }] },
   confirmBar: { backgroundColor: Colors.white, padding: s(16) },

@@ -13,8 +13,6 @@ import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 import { AgreementBox } from './AgreementBox';
 import { priceText, type RechargeNotifier } from './rechargeNotifier';
 
-const GREEN = '#27BA9B';
-const LINK_BLUE = '#357DDC';
 const UNCHOSEN_ICON = 0xe504;
 
 /** The bottom sheet that places the order for the chosen package and channel. */
@@ -84,7 +82,7 @@ export function PaymentSheet({
               <AppIcon
                 code={chosen ? IconCodes.checkCircle : UNCHOSEN_ICON}
                 size={20}
-                color={chosen ? GREEN : Colors.secondary}
+                color={chosen ? Colors.payment : Colors.secondary}
               />
             </AppTouch>
           );
@@ -101,7 +99,7 @@ export function PaymentSheet({
         <AppText text="立即支付" style={styles.payText} />
       </AppTouch>
 
-      <AgreementBox notifier={notifier} color={GREEN} whole={false} testID="payment-agree">
+      <AgreementBox notifier={notifier} color={Colors.payment} whole={false} testID="payment-agree">
         <AppText text="我已阅读并同意 " style={styles.small} />
         <AppText text="《服务条款》" style={styles.link} />
         <AppText text="《退款规则》" style={styles.link} />
@@ -128,14 +126,14 @@ const useSheet = scaledStyles(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: s(10),
-    backgroundColor: '#F2FBF8',
+    backgroundColor: Colors.paymentBackground,
     padding: s(12),
   },
   productText: { flex: 1, gap: s(4) },
   productName: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.medium },
-  price: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.bold, color: GREEN },
+  price: { ...TextStyles.base, fontSize: 15, fontWeight: FontWeights.bold, color: Colors.payment },
   badge: {
-    backgroundColor: GREEN,
+    backgroundColor: Colors.payment,
     borderRadius: s(10),
     paddingHorizontal: s(8),
     paddingVertical: 2,
@@ -156,13 +154,13 @@ const useSheet = scaledStyles(() => ({
     paddingVertical: s(12),
   },
   channelChosen: {
-    borderColor: 'rgba(39, 186, 155, 0.4)',
-    backgroundColor: 'rgba(39, 186, 155, 0.06)',
+    borderColor: Colors.paymentChosenBorder,
+    backgroundColor: Colors.paymentChosenBackground,
   },
   pay: {
     height: s(46),
     borderRadius: s(23),
-    backgroundColor: GREEN,
+    backgroundColor: Colors.payment,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: s(4),
@@ -175,5 +173,5 @@ const useSheet = scaledStyles(() => ({
     fontWeight: FontWeights.medium,
   },
   small: { ...TextStyles.base, fontSize: 12, color: Colors.secondary },
-  link: { ...TextStyles.base, fontSize: 12, color: LINK_BLUE },
+  link: { ...TextStyles.base, fontSize: 12, color: Colors.link },
 }));

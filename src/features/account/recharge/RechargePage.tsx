@@ -21,7 +21,6 @@ import { AgreementBox } from './AgreementBox';
 import { PaymentSheet } from './PaymentSheet';
 import { RechargeNotifier, yuanText, type RechargeProduct } from './rechargeNotifier';
 
-const BROWN = '#8B5A2B';
 const TILES_PER_ROW = 3;
 const TILE_GAP = 10;
 const TILE_WIDTH_TO_HEIGHT = 0.82;
@@ -163,7 +162,7 @@ function ProductTile({
     >
       {chosen ? (
         <View style={styles.tileCheck}>
-          <AppIcon code={IconCodes.checkCircle} size={18} color={BROWN} />
+          <AppIcon code={IconCodes.checkCircle} size={18} color={Colors.rechargeChosen} />
         </View>
       ) : null}
       <AppText text={`￥${amount}`} style={styles.tileAmount} />
@@ -207,7 +206,10 @@ const useSheet = scaledStyles(() => ({
     gap: s(4),
     padding: s(6),
   },
-  tileChosen: { backgroundColor: '#FBF3EA', borderColor: BROWN },
+  tileChosen: {
+    backgroundColor: Colors.rechargeChosenBackground,
+    borderColor: Colors.rechargeChosen,
+  },
   tileCheck: { position: 'absolute', top: s(6), right: s(6) },
   tileAmount: { ...TextStyles.base, fontSize: 22, fontWeight: FontWeights.bold },
   tileYuan: { ...TextStyles.base, fontSize: 12, color: Colors.secondary },

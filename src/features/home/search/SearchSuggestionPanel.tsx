@@ -8,7 +8,7 @@ import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
 import { AppIcon } from '@/core/ui/theme/icons';
 import { s, scaledStyles } from '@/core/ui/theme/scale';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { Colors, FontWeights, HotRankColors, TextStyles } from '@/core/ui/theme/theme';
 import type { Question } from '@/features/practice/question/question';
 
 import { SearchImages } from './searchImages';
@@ -17,14 +17,6 @@ import { SearchSuggestNotifier } from './searchNotifier';
 const FLAME = 0xe392;
 const MEDAL = 0xe596;
 const CLOSE = 0xe16a;
-const FLAME_ORANGE = '#FF9800';
-
-/** The medal colours of the first three ranks; from rank 4 on the number stands alone. */
-export const RANK_COLORS: Readonly<Record<number, string>> = {
-  1: '#FF9800',
-  2: '#6D4C41',
-  3: '#8D6E63',
-};
 
 export type SearchSuggestionPanelProps = {
   onKeywordTap: (keyword: string) => void;
@@ -101,7 +93,7 @@ export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSug
         <View style={styles.hot}>
           <View style={styles.hotHeader}>
             <AppText text="热门搜索" style={styles.headerText} />
-            <AppIcon code={FLAME} size={s(18)} color={FLAME_ORANGE} />
+            <AppIcon code={FLAME} size={s(18)} color={Colors.hotSearch} />
           </View>
           <ScrollView testID="search-hot-list" contentContainerStyle={styles.hotList}>
             {hotQuestions.map((question, i) => (
@@ -124,7 +116,7 @@ export function SearchSuggestionPanel({ onKeywordTap, onQuestionTap }: SearchSug
 
 export function RankBadge({ rank }: { rank: number }) {
   const styles = useSheet();
-  const color = RANK_COLORS[rank];
+  const color = HotRankColors[rank];
   if (!color) {
     return (
       <View testID={`search-rank-${rank}`} style={styles.rank}>
@@ -171,7 +163,7 @@ const useSheet = scaledStyles(() => ({
     width: s(16),
     height: s(16),
     borderRadius: s(8),
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: Colors.black70,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -190,7 +182,7 @@ const useSheet = scaledStyles(() => ({
     padding: s(12),
     marginBottom: s(10),
     borderRadius: s(8),
-    backgroundColor: '#FAF6F1',
+    backgroundColor: Colors.hotSearchBackground,
   },
   hotText: { ...TextStyles.base, flex: 1, marginLeft: s(10), lineHeight: s(20) },
   rank: { width: s(24), height: s(24), alignItems: 'center', justifyContent: 'center' },

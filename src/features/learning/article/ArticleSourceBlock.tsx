@@ -17,7 +17,6 @@ export const SOURCE_COLLAPSED_HEIGHT = 170;
 const RESIZE_MS = 300;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const GRADIENT_HEIGHT = 48;
-const LINK_BLUE = '#357DDC';
 const ICON_EXPAND = 0xe353;
 const ICON_COLLAPSE = 0xe356;
 const ICON_LINK = 0xe380;
@@ -112,7 +111,7 @@ export function ArticleSourceBlock({
           style={styles.linkRow}
           onTap={() => openWebPage(originalUrl)}
         >
-          <AppIcon code={ICON_LINK} size={16} color={LINK_BLUE} />
+          <AppIcon code={ICON_LINK} size={16} color={Colors.link} />
           <AppText text="原文链接" style={styles.linkText} />
         </AppTouch>
       ) : null}
@@ -143,7 +142,7 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginTop: 4 },
   linkText: {
     ...TextStyles.base,
-    color: LINK_BLUE,
+    color: Colors.link,
     textDecorationLine: 'underline',
     marginLeft: 4,
   },

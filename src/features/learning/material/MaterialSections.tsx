@@ -16,7 +16,6 @@ import type {
 } from './materialRecords';
 
 const ACCENT = Colors.accentRed;
-const PEER_GREEN = '#388E3C';
 const LISTEN_ICON = 0xe3e1;
 
 function SectionCard({ name, children }: { name: string; children?: ReactNode }) {
@@ -130,7 +129,7 @@ export function StoryTabPage({ tab }: { tab: MaterialStoryTab }) {
         <StoryList items={tab.hotStories} color={ACCENT} />
       </SectionCard>
       <SectionCard name="同龄人微光 (可代入)">
-        <StoryList items={tab.peerStories} color={PEER_GREEN} />
+        <StoryList items={tab.peerStories} color={Colors.peerStories} />
       </SectionCard>
     </TabList>
   );
@@ -143,7 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -158,7 +157,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderLeftWidth: 3,
     borderLeftColor: ACCENT,
-    backgroundColor: '#FBF6F5',
+    backgroundColor: Colors.materialQuote,
     borderRadius: 4,
     paddingVertical: 10,
     paddingLeft: 10,

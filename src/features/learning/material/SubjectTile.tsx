@@ -9,8 +9,6 @@ import type { MaterialSubject } from './materialRecords';
 
 const REMOVE_ICON = 0xe516;
 const ADD_ICON = 0xe047;
-const REMOVE_RED = '#E53935';
-const ADD_GREEN = '#43A047';
 
 export type SubjectTileProps = {
   subject: MaterialSubject;
@@ -33,7 +31,7 @@ export function SubjectTile({ subject, onDesk, editing, onTap }: SubjectTileProp
         {editing ? (
           <View
             testID={`material-subject-${subject.id}-${onDesk ? 'remove' : 'add'}`}
-            style={[styles.badge, { backgroundColor: onDesk ? REMOVE_RED : ADD_GREEN }]}
+            style={[styles.badge, { backgroundColor: onDesk ? Colors.danger : Colors.subjectAdd }]}
           >
             <AppIcon code={onDesk ? REMOVE_ICON : ADD_ICON} size={12} color={Colors.white} />
           </View>
@@ -53,7 +51,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

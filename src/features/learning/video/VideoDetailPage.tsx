@@ -98,8 +98,8 @@ export function VideoDetailPage() {
 const useSheet = scaledStyles(() => ({
   fill: { flex: 1 },
   white: { backgroundColor: Colors.white },
-  black: { backgroundColor: '#000000' },
-  playerArea: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  black: { backgroundColor: Colors.black },
+  playerArea: { width: '100%', backgroundColor: Colors.black, overflow: 'hidden' },
   content: { padding: s(16) },
   title: { ...TextStyles.base, fontSize: 17, fontWeight: FontWeights.bold, lineHeight: s(24) },
   teacherRow: { flexDirection: 'row', alignItems: 'center', gap: s(8), marginTop: s(12) },

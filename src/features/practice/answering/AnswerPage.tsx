@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: 'rgba(20, 20, 20, 0.8)',
+    backgroundColor: Colors.answerClockBackground,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,

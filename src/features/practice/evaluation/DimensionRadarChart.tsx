@@ -18,8 +18,6 @@ export type RadarGeometry = {
   readonly labels: readonly { readonly text: string; readonly at: Point }[];
 };
 
-const GRID_COLOUR = '#EDEDED';
-const LABEL_COLOUR = '#999999';
 const LABEL_SIZE = 11;
 const RINGS = 5;
 const BLEED = 48;
@@ -96,7 +94,7 @@ function radarDrawingWith({ Svg, Circle, Line, Polygon, Text: SvgText }: typeof 
           <Polygon
             key={`ring${k}`}
             points={pointsText(ring)}
-            stroke={GRID_COLOUR}
+            stroke={Colors.paleGrey}
             strokeWidth={1}
             fill="none"
           />
@@ -108,7 +106,7 @@ function radarDrawingWith({ Svg, Circle, Line, Polygon, Text: SvgText }: typeof 
             y1={g.centre.y}
             x2={p.x}
             y2={p.y}
-            stroke={GRID_COLOUR}
+            stroke={Colors.paleGrey}
             strokeWidth={1}
           />
         ))}
@@ -136,7 +134,7 @@ function radarDrawingWith({ Svg, Circle, Line, Polygon, Text: SvgText }: typeof 
             y={label.at.y + LABEL_SIZE / 3}
             fontSize={LABEL_SIZE}
             fontFamily={appFontFamily}
-            fill={LABEL_COLOUR}
+            fill={Colors.chartLabel}
             textAnchor="middle"
           >
             {label.text}

@@ -11,8 +11,6 @@ import { ExamResultImages } from './images';
 import { PictureBox } from './PictureBox';
 
 const MAX_TAGS = 5;
-const TAG_GREEN = '#3E9A4C';
-const TAG_BROWN = '#8B6A4A';
 
 export function ScoreTile({ value, label }: { value: string; label: string }) {
   return (
@@ -33,7 +31,10 @@ export function FeatureTag({ text, highlighted }: { text: string; highlighted: b
         text={text}
         maxLines={1}
         textAlign="center"
-        style={[styles.tagText, { color: highlighted ? TAG_GREEN : TAG_BROWN }]}
+        style={[
+          styles.tagText,
+          { color: highlighted ? Colors.scoreTagHighlighted : Colors.scoreTag },
+        ]}
       />
     </PictureBox>
   );

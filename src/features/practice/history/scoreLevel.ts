@@ -1,12 +1,13 @@
 import { readDouble } from '@/core/platform/json';
+import { ScoreLevelColors } from '@/core/ui/theme/theme';
 
 /** The word and colour a score earns; text that is no number counts as 0. */
 export type ScoreLevel = { readonly word: string; readonly color: string };
 
 export const ScoreLevels = {
-  excellent: { word: '优秀', color: '#3B6B47' },
-  normal: { word: '正常', color: '#AC8560' },
-  danger: { word: '危险', color: '#AD1D1D' },
+  excellent: { word: '优秀', color: ScoreLevelColors.excellent },
+  normal: { word: '正常', color: ScoreLevelColors.normal },
+  danger: { word: '危险', color: ScoreLevelColors.danger },
 } as const;
 
 export function scoreLevelOf(score: string): ScoreLevel {

@@ -1,12 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  HIGHLIGHT_RED,
-  QuestionCard,
-  difficultyBadge,
-  type QuestionCardData,
-} from './QuestionCard';
+import { Colors } from '@/core/ui/theme/theme';
+
+import { QuestionCard, difficultyBadge, type QuestionCardData } from './QuestionCard';
 
 const base: QuestionCardData = {
   topicTags: [],
@@ -68,9 +65,9 @@ describe('QuestionCard', () => {
 
   test('the search term is drawn in red at every occurrence, letter case ignored', () => {
     render(<QuestionCard question={q({ content: 'AI时代谈ai治理' })} term="Ai" />);
-    expect(colourOf('AI')).toBe(HIGHLIGHT_RED);
-    expect(colourOf('ai')).toBe(HIGHLIGHT_RED);
-    expect(colourOf('AI时代谈ai治理')).not.toBe(HIGHLIGHT_RED);
+    expect(colourOf('AI')).toBe(Colors.searchTerm);
+    expect(colourOf('ai')).toBe(Colors.searchTerm);
+    expect(colourOf('AI时代谈ai治理')).not.toBe(Colors.searchTerm);
   });
 
   test('an empty term highlights nothing', () => {

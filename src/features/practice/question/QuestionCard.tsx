@@ -34,8 +34,6 @@ export type QuestionCardProps = {
   testID?: string;
 };
 
-export const HIGHLIGHT_RED = '#FF4D4F';
-
 export type DifficultyBadge = { readonly label: string; readonly color: string };
 
 /** The badge of a difficulty level; none for 0, an empty label for levels we do not know. */
@@ -44,13 +42,13 @@ export function difficultyBadge(difficulty: number): DifficultyBadge | undefined
     case 0:
       return undefined;
     case 1:
-      return { label: '入门', color: '#4CAF50' };
+      return { label: '入门', color: Colors.difficultyEasy };
     case 2:
-      return { label: '进阶', color: '#FF9800' };
+      return { label: '进阶', color: Colors.difficultyMedium };
     case 3:
-      return { label: '高阶', color: HIGHLIGHT_RED };
+      return { label: '高阶', color: Colors.difficultyHard };
     default:
-      return { label: '', color: '#4CAF50' };
+      return { label: '', color: Colors.difficultyEasy };
   }
 }
 
@@ -147,7 +145,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -165,15 +163,15 @@ const styles = StyleSheet.create({
   gap: { flex: 1 },
   badge: { ...TextStyles.base, fontSize: 12, marginLeft: 6 },
   practised: {
-    backgroundColor: '#E8F3FF',
+    backgroundColor: Colors.practisedBackground,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginLeft: 6,
   },
-  practisedText: { ...TextStyles.base, fontSize: 11, color: '#3A7BD5' },
+  practisedText: { ...TextStyles.base, fontSize: 11, color: Colors.practised },
   content: { ...TextStyles.base, fontSize: 15, lineHeight: 24 },
-  term: { ...TextStyles.base, fontSize: 15, lineHeight: 24, color: HIGHLIGHT_RED },
+  term: { ...TextStyles.base, fontSize: 15, lineHeight: 24, color: Colors.searchTerm },
   divider: { marginTop: 12 },
   source: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   sourceText: { ...TextStyles.base, flex: 1, fontSize: 12, color: Colors.grey, marginLeft: 6 },

@@ -29,7 +29,6 @@ registerImageAssets({
 });
 
 export const NO_HISTORY_TEXT = '您还未作答过此题，做好准备，尝试一下吧！';
-const COST_GREEN = '#4CAF50';
 
 export function costLine(q: Question): string {
   return `消耗${q.cardDeduction}次答题卡/${q.pointsDeduction}澄墨（剩余${q.cardBalance}张答题卡/${q.pointsBalance}澄墨）`;
@@ -169,7 +168,7 @@ export function QuestionDetailsPage() {
                 icon={isFavorite ? 0xe25b : 0xe25c}
                 size={22}
                 padding={10}
-                color={isFavorite ? '#FF4D4F' : Colors.text}
+                color={isFavorite ? Colors.favourite : Colors.text}
               />
             </AppTouch>
           </View>
@@ -209,7 +208,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startText: { ...TextStyles.base, color: Colors.brand, fontSize: 15, marginTop: 6 },
-  cost: { ...TextStyles.base, color: COST_GREEN, fontSize: 12, marginTop: 10 },
+  cost: { ...TextStyles.base, color: Colors.questionCost, fontSize: 12, marginTop: 10 },
   note: { ...TextStyles.base, color: Colors.grey, fontSize: 12, marginTop: 4 },
   lower: { flex: 1, marginHorizontal: 12, marginTop: 12 },
   tabs: { flexDirection: 'row', justifyContent: 'center' },

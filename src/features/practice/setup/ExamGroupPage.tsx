@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   rowLabel: { ...TextStyles.base, fontSize: 14, color: Colors.text },
   rowValueBox: { flex: 1, marginLeft: 12, marginRight: 4 },
   rowValue: { ...TextStyles.base, fontSize: 14, color: Colors.secondary },
-  stars: { color: '#FF9800' },
+  stars: { color: Colors.difficultyStars },
   notice: { ...TextStyles.base, fontSize: 13, lineHeight: 20, color: Colors.grey },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   cost: { ...TextStyles.base, fontSize: 13, color: Colors.brand, marginBottom: 8 },

@@ -18,7 +18,6 @@ export function questionOrdinal(index: number): string {
 }
 
 const DARK = Colors.text;
-const LIGHT = '#D8D8D8';
 
 function BookPicture({ source, testID }: { source: string; testID: string }) {
   const [failed, setFailed] = useState(false);
@@ -79,7 +78,10 @@ export function AnswerBookPanel({
                 {i > 0 ? (
                   <View
                     testID={`answer-book-${i}-left`}
-                    style={[styles.line, { backgroundColor: i > currentIndex ? LIGHT : DARK }]}
+                    style={[
+                      styles.line,
+                      { backgroundColor: i > currentIndex ? Colors.answerBookUnlit : DARK },
+                    ]}
                   />
                 ) : (
                   <View style={styles.noLine} />
@@ -91,7 +93,7 @@ export function AnswerBookPanel({
                 {i < count - 1 ? (
                   <View
                     testID={`answer-book-${i}-right`}
-                    style={[styles.line, { backgroundColor: done ? DARK : LIGHT }]}
+                    style={[styles.line, { backgroundColor: done ? DARK : Colors.answerBookUnlit }]}
                   />
                 ) : (
                   <View style={styles.noLine} />

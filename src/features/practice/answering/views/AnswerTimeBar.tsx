@@ -4,19 +4,12 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppImage } from '@/core/ui/kit/AppImage';
 import { AppText } from '@/core/ui/kit/AppText';
 import { AppIcon } from '@/core/ui/theme/icons';
-import { TextStyles } from '@/core/ui/theme/theme';
+import { AnswerZoneColors, Colors, TextStyles } from '@/core/ui/theme/theme';
 
 import { ExamAnswerStatus } from '../../examRecords';
 
 import { AnswerTimeFill } from './AnswerTimeFill';
 import { ExamImages } from './examImages';
-
-export const ZoneColors = {
-  blue: '#007CE4',
-  green: '#00A150',
-  amber: '#CD9105',
-  red: '#B82C2C',
-} as const;
 
 export type AnswerTimeZone = {
   readonly label: string;
@@ -25,10 +18,10 @@ export type AnswerTimeZone = {
 };
 
 export const answerTimeZones: readonly AnswerTimeZone[] = [
-  { label: '思考区', weight: 12, color: ZoneColors.blue },
-  { label: '黄金表达区', weight: 23, color: ZoneColors.green },
-  { label: '缓冲区', weight: 10, color: ZoneColors.amber },
-  { label: '提醒区', weight: 15, color: ZoneColors.red },
+  { label: '思考区', weight: 12, color: AnswerZoneColors.thinking },
+  { label: '黄金表达区', weight: 23, color: AnswerZoneColors.expressing },
+  { label: '缓冲区', weight: 10, color: AnswerZoneColors.buffer },
+  { label: '提醒区', weight: 15, color: AnswerZoneColors.reminder },
 ];
 
 export type TimeMarker = {
@@ -39,9 +32,9 @@ export type TimeMarker = {
 };
 
 export const timeMarkers: readonly TimeMarker[] = [
-  { seconds: 70, time: '1:10', caption: '最佳思考', color: ZoneColors.blue },
-  { seconds: 210, time: '3:30', caption: '最佳结束', color: ZoneColors.green },
-  { seconds: 270, time: '4:30', caption: '用时过长', color: ZoneColors.red },
+  { seconds: 70, time: '1:10', caption: '最佳思考', color: AnswerZoneColors.thinking },
+  { seconds: 210, time: '3:30', caption: '最佳结束', color: AnswerZoneColors.expressing },
+  { seconds: 270, time: '4:30', caption: '用时过长', color: AnswerZoneColors.reminder },
 ];
 
 /** The part of the session the bar draws. */
@@ -54,10 +47,10 @@ export type TimeBarSession = {
 
 /** Blue while thinking; otherwise green up to 210 s, amber up to 270 s, red beyond. */
 export function timeFillColor(phase: ExamAnswerStatus, totalSeconds: number): string {
-  if (phase === ExamAnswerStatus.thinking) return ZoneColors.blue;
-  if (totalSeconds <= 210) return ZoneColors.green;
-  if (totalSeconds <= 270) return ZoneColors.amber;
-  return ZoneColors.red;
+  if (phase === ExamAnswerStatus.thinking) return AnswerZoneColors.thinking;
+  if (totalSeconds <= 210) return AnswerZoneColors.expressing;
+  if (totalSeconds <= 270) return AnswerZoneColors.buffer;
+  return AnswerZoneColors.reminder;
 }
 
 /** seconds / answerTime of the width, clamped to the track. */
@@ -116,7 +109,7 @@ export function AnswerTimeBar({
               style={[
                 styles.fill,
                 {
-                  backgroundColor: ZoneColors.blue,
+                  backgroundColor: AnswerZoneColors.thinking,
                   width: width * trackFraction(session.thinkSeconds, answerTime),
                 },
               ]}
@@ -165,7 +158,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginTop: 8,
-    backgroundColor: '#EDEDED',
+    backgroundColor: Colors.paleGrey,
     overflow: 'hidden',
   },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 4 },

@@ -5,18 +5,11 @@ import { AppText } from '@/core/ui/kit/AppText';
 import { keepBlanksOnOneLine } from '@/core/ui/kit/oneLineText';
 import { AppTouch } from '@/core/ui/kit/AppTouch';
 import { AppIcon } from '@/core/ui/theme/icons';
-import { Colors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
+import { Colors, ExamActionColors, FontWeights, TextStyles } from '@/core/ui/theme/theme';
 
 import { ExamAnswerStatus } from '../../examRecords';
 
 import { RecordingWave } from './RecordingWave';
-
-export const ActionColors = {
-  blue: '#2F7CF6',
-  red: '#F2554F',
-  green: '#22B573',
-  disabled: '#C8C8C8',
-} as const;
 
 export const PAUSED_LABEL = '考试已暂停  点击继续';
 
@@ -44,8 +37,8 @@ export function buttonLook(color: string, outlined: boolean, enabled: boolean): 
   if (outlined) return { background: tint(color), border: color, label: color };
   if (!enabled)
     return {
-      background: ActionColors.disabled,
-      border: ActionColors.disabled,
+      background: ExamActionColors.disabled,
+      border: ExamActionColors.disabled,
       label: Colors.white,
     };
   return { background: color, border: color, label: Colors.white };
@@ -55,7 +48,7 @@ export function buttonLook(color: string, outlined: boolean, enabled: boolean): 
 export function ExamActionButton({
   label,
   onTap,
-  color = ActionColors.blue,
+  color = ExamActionColors.main,
   outlined = false,
   width = 200,
   testID,
@@ -189,7 +182,7 @@ export function ExamActionArea({ phase, label, onTap, onSkip }: ExamActionAreaPr
           testID="exam-main-button"
           label={label}
           onTap={reading ? undefined : onTap}
-          color={reading ? Colors.brand : ActionColors.blue}
+          color={reading ? Colors.brand : ExamActionColors.main}
           outlined={reading}
         />
         {reading ? (
@@ -247,14 +240,14 @@ export function ExamActionBar({
           <ExamActionButton
             testID="exam-redo-button"
             label="重新作答"
-            color={ActionColors.red}
+            color={ExamActionColors.redo}
             width={140}
             onTap={busy ? ignoreTap : onRedo}
           />
           <ExamActionButton
             testID="exam-submit-button"
             label="提交答案"
-            color={ActionColors.green}
+            color={ExamActionColors.submit}
             width={140}
             onTap={next}
           />

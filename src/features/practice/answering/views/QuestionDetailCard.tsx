@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
   text: { ...TextStyles.base, fontSize: 15, lineHeight: 24 },
   blurredText: {
     color: 'transparent',
-    textShadowColor: 'rgba(49, 34, 16, 0.6)',
+    textShadowColor: Colors.blurredText,
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: BLUR_SIGMA,
   },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  veil: { backgroundColor: Colors.black6 },
 });

@@ -92,7 +92,7 @@ export function ReadingSettingsSheet({ dialog }: { dialog: DialogController<void
 export function openReadingSettings(): Promise<void> {
   return showAppDialog<void>((dialog) => <ReadingSettingsSheet dialog={dialog} />, {
     dismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: Colors.black54,
   }).then(() => undefined);
 }
 
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#DDBF9F',
+    backgroundColor: Colors.readingSettingsButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { getStringPref, initStorage, removePref } from '@/core/platform/storage';
 import { resetTapDebounce } from '@/core/ui/kit/AppTouch';
 import { OverlayRoot } from '@/core/ui/overlays/OverlayRoot';
+import { AnswerZoneColors } from '@/core/ui/theme/theme';
 
 import { ExamAnswerStatus } from '../../examRecords';
 import { currentExamSettings } from '../examSettings';
 
 import { AnswerBookPanel, questionOrdinal } from './AnswerBookPanel';
-import { AnswerTimeBar, ZoneColors, timeFillColor } from './AnswerTimeBar';
+import { AnswerTimeBar, timeFillColor } from './AnswerTimeBar';
 import { ExamActionBar, PAUSED_LABEL } from './ExamActionBar';
 import { QuestionDetailCard } from './QuestionDetailCard';
 import { KEEP_ONE_MODE_TEXT, openReadingSettings } from './ReadingSettingsSheet';
@@ -102,12 +103,12 @@ describe('ExamActionBar', () => {
 
 describe('AnswerTimeBar', () => {
   test.each([
-    [thinking, 30, ZoneColors.blue],
-    [answering, 210, ZoneColors.green],
-    [answering, 211, ZoneColors.amber],
-    [answering, 270, ZoneColors.amber],
-    [answering, 271, ZoneColors.red],
-    [finished, 100, ZoneColors.green],
+    [thinking, 30, AnswerZoneColors.thinking],
+    [answering, 210, AnswerZoneColors.expressing],
+    [answering, 211, AnswerZoneColors.buffer],
+    [answering, 270, AnswerZoneColors.buffer],
+    [answering, 271, AnswerZoneColors.reminder],
+    [finished, 100, AnswerZoneColors.expressing],
   ])('%s at %d s fills in %s', (phase, total, colour) => {
     expect(timeFillColor(phase, total)).toBe(colour);
   });
