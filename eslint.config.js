@@ -22,6 +22,32 @@ function layerZones() {
   });
 }
 
+// A module is loaded before the root view has measured the screen: a length scaled then keeps
+// the design size on every phone.
+const scaledAtLoad = {
+  selector: "CallExpression[callee.name='s']:not(:function CallExpression)",
+  message:
+    's() outside a function keeps the design size; build the sheet as a hook, `const useSheet = scaledStyles(() => ({ ... }))`, and call `const styles = useSheet()` in the component.',
+};
+// The sheet is a hook: a use… name keeps the hooks rules on every call of it.
+const sheetIsHook = {
+  selector: "VariableDeclarator[init.callee.name='scaledStyles']:not([id.name=/^use[A-Z]/])",
+  message:
+    'A scaled sheet is a hook that follows the window: name it use… (`const useSheet = scaledStyles(...)`) and call it at the top of the component.',
+};
+
+// A colour has one name, in the theme, so a screen cannot drift from the others by a digit.
+const hexColour = '/^#[0-9a-fA-F]{3,8}$/';
+const hexColourMessage =
+  'Colours live in the theme: add a token to src/core/ui/theme/theme.ts (or reuse one) and use it here.';
+const hexColours = [
+  { selector: `Literal[value=${hexColour}]`, message: hexColourMessage },
+  {
+    selector: `TemplateLiteral[expressions.length=0] > TemplateElement[value.raw=${hexColour}]`,
+    message: hexColourMessage,
+  },
+];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -45,25 +71,13 @@ module.exports = [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          // A module is loaded before the root view has measured the screen: a length scaled
-          // then keeps the design size on every phone.
-          selector: "CallExpression[callee.name='s']:not(:function CallExpression)",
-          message:
-            's() outside a function keeps the design size; build the sheet as a hook, `const useSheet = scaledStyles(() => ({ ... }))`, and call `const styles = useSheet()` in the component.',
-        },
-        {
-          // The sheet is a hook: a use… name keeps the hooks rules on every call of it.
-          selector:
-            "VariableDeclarator[init.callee.name='scaledStyles']:not([id.name=/^use[A-Z]/])",
-          message:
-            'A scaled sheet is a hook that follows the window: name it use… (`const useSheet = scaledStyles(...)`) and call it at the top of the component.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', scaledAtLoad, sheetIsHook] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and their fixtures spell out the colours they expect.
+    ignores: ['src/core/ui/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', scaledAtLoad, sheetIsHook, ...hexColours] },
   },
   {
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
