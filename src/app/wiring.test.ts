@@ -22,7 +22,7 @@ function freshModules(): Modules {
     require('@/core/ui/overlays/dialogs');
     require('@/core/ui/overlays/overlayRegistry');
     require('@/core/services/audioPlayers');
-    require('@/core/services/recorder');
+    require('@/core/services/recorderHolder');
     modules = {
       hooks: require('@/core/network/codeHooks'),
       toast: require('@/core/ui/overlays/toast'),

@@ -11,7 +11,7 @@ import {
 import { addBackgroundStopper } from '@/core/platform/lifecycle';
 import { setTopOverlayCloser } from '@/core/router/overlayHook';
 import { AudioPlayers } from '@/core/services/audioPlayers';
-import { pauseRecordingIfActive } from '@/core/services/recorder';
+import { pauseRecordingIfActive } from '@/core/services/recorderHolder';
 import { setConfirmDialog } from '@/core/services/userConfirm';
 import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
 import { hideLoading, showLoading } from '@/core/ui/overlays/loading';

@@ -12,7 +12,7 @@ import { logConsole } from '@/core/platform/logger';
 
 import { AudioPlayers, BGM_SOURCE } from './audioPlayers';
 import { setCacheIndexForTests, type CachedFile } from './fileCache';
-import { RecorderHolder } from './recorder';
+import { RecorderHolder } from './recorderHolder';
 
 jest.mock('@/core/ui/overlays/dialogs', () => ({ showMessageConfirm: jest.fn(async () => true) }));
 

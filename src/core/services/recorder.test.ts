@@ -1,3 +1,4 @@
+// The phone's recorder under the holder; the holder's own rules are tested over a scripted one.
 import { Linking } from 'react-native';
 
 import {
@@ -11,13 +12,8 @@ import { File, files, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 import { Environment, overrideEnvironmentForTests } from '@/core/settings';
 import { logConsole } from '@/core/platform/logger';
 
-import { RECORDING_OPTIONS, RecorderHolder, ensureMicPermission } from './recorder';
-import { setConfirmDialog, type ConfirmQuestion } from './userConfirm';
-
-const confirm = jest.fn<Promise<boolean | undefined>, [ConfirmQuestion]>();
-
-// After the shared setup has wired the app's own dialog.
-beforeEach(() => setConfirmDialog(confirm));
+import { RECORDING_OPTIONS, platformRecorder } from './recorder';
+import { RecorderHolder } from './recorderHolder';
 
 let lines: string[] = [];
 
@@ -25,7 +21,6 @@ beforeEach(() => {
   resetFakeFileSystem();
   resetFakeAudioMedia();
   installFakeFileTransfers();
-  confirm.mockReset();
   overrideEnvironmentForTests(Environment.dev);
   lines = [];
   jest.spyOn(logConsole, 'print').mockImplementation((t) => {
@@ -34,7 +29,7 @@ beforeEach(() => {
 });
 
 describe('recording', () => {
-  test('records AAC-LC m4a, 128 kbit/s, 44.1 kHz mono into recordings/rec_<ms>.m4a', async () => {
+  test('the app records AAC-LC m4a, 128 kbit/s, 44.1 kHz mono into recordings/rec_<ms>.m4a', async () => {
     await expect(RecorderHolder.startRecording()).resolves.toBe(true);
     const [recorder] = FakeAudioRecorder.instances;
     expect(recorder.options).toMatchObject({
@@ -62,92 +57,68 @@ describe('recording', () => {
     });
   });
 
-  test('a recorder that fails to start reports it', async () => {
+  test("the recorder's own file is moved to the recording's name", async () => {
+    const recording = await platformRecorder.startRecording(1766311200000);
+    expect(recording.path).toBe('file:/documents/recordings/rec_1766311200000.m4a');
+    await expect(recording.finish()).resolves.toBe(recording.path);
+    expect(files.get(recording.path)).toBe('aac frames');
+    expect([...files.keys()].some((k) => k.includes('/ExpoAudio/'))).toBe(false);
+  });
+
+  test('a recorder that fails to prepare does not start', async () => {
     recorderFaults.prepare = 'Microphone busy';
-    await expect(RecorderHolder.startRecording()).resolves.toBe(false);
-    expect(RecorderHolder.lastStartError).toMatchObject({ reason: 'recorder' });
-    expect(RecorderHolder.currentPath).toBeUndefined();
-    expect(RecorderHolder.state).toBe('idle');
-    expect(lines.some((l) => l.includes('[E]  录音启动失败: Error: Microphone busy'))).toBe(true);
+    await expect(platformRecorder.startRecording(1766311200000)).rejects.toThrow('Microphone busy');
   });
 
-  test('stopping when nothing records returns nothing and logs nothing', async () => {
-    await expect(RecorderHolder.stopRecording()).resolves.toBeUndefined();
-    expect(lines).toEqual([]);
-  });
-
-  test('starting while recording finishes the first file and starts a new one', async () => {
-    jest.useFakeTimers({ now: 1766311200000 });
-    await RecorderHolder.startRecording();
-    jest.setSystemTime(1766311260000);
-    await RecorderHolder.startRecording();
-    jest.useRealTimers();
-    expect(files.has('file:/documents/recordings/rec_1766311200000.m4a')).toBe(true);
-    expect(RecorderHolder.currentPath).toBe('file:/documents/recordings/rec_1766311260000.m4a');
-    expect(RecorderHolder.isRecording).toBe(true);
-  });
-
-  test('pause and resume act only in the matching state', async () => {
-    await RecorderHolder.resumeRecordingIfPaused();
-    await RecorderHolder.startRecording();
-    await RecorderHolder.pauseRecordingIfActive();
-    await RecorderHolder.pauseRecordingIfActive();
-    expect(RecorderHolder.state).toBe('paused');
-    await RecorderHolder.resumeRecordingIfPaused();
-    expect(RecorderHolder.state).toBe('recording');
-    expect(FakeAudioRecorder.instances[0].calls).toEqual(['prepare', 'record', 'pause', 'record']);
+  test('one recorder serves every recording until the process reset', async () => {
+    const first = await platformRecorder.startRecording(1766311200000);
+    first.pause();
+    first.resume();
+    await first.finish();
+    await (await platformRecorder.startRecording(1766311260000)).finish();
+    expect(FakeAudioRecorder.instances).toHaveLength(1);
+    expect(FakeAudioRecorder.instances[0].calls).toEqual([
+      'prepare',
+      'record',
+      'pause',
+      'record',
+      'stop',
+      'prepare',
+      'record',
+      'stop',
+    ]);
+    platformRecorder.reset();
+    await platformRecorder.startRecording(1766311320000);
+    expect(FakeAudioRecorder.instances).toHaveLength(2);
   });
 });
 
 describe('microphone permission', () => {
-  test('granted: no dialog', async () => {
-    await expect(ensureMicPermission()).resolves.toBe(true);
-    expect(confirm).not.toHaveBeenCalled();
+  test.each([
+    [{ status: 'granted', granted: true, canAskAgain: true }, 'granted'],
+    [{ status: 'denied', granted: false, canAskAgain: false }, 'permanentlyDenied'],
+    [{ status: 'denied', granted: false, canAskAgain: true }, 'undetermined'],
+    [{ status: 'undetermined', granted: false, canAskAgain: true }, 'undetermined'],
+  ])('the system says %j: %s', async (status, state) => {
+    micPermission.current = status;
+    await expect(platformRecorder.micPermissionState()).resolves.toBe(state);
   });
 
   test.each([
-    [true, true, 1],
-    [false, false, 0],
-  ])('explanation dialog, confirmed %s: allowed %s', async (answer, allowed, requests) => {
-    micPermission.current = { status: 'undetermined', granted: false, canAskAgain: true };
-    confirm.mockResolvedValueOnce(answer);
-    await expect(ensureMicPermission()).resolves.toBe(allowed);
-    expect(confirm).toHaveBeenCalledWith({
-      title: '麦克风权限使用说明',
-      message: 'App需要申请您的麦克风权限，以便您能够正常录制面试答题语音。',
-      confirmText: '去开启',
-      cancelText: '取消',
-    });
-    expect(micPermission.requests).toBe(requests);
+    [{ status: 'granted', granted: true, canAskAgain: true }, true],
+    [{ status: 'denied', granted: false, canAskAgain: true }, false],
+  ])('the request answered %j gives %s', async (answer, granted) => {
+    micPermission.onRequest = answer;
+    await expect(platformRecorder.requestMicPermission()).resolves.toBe(granted);
+    expect(micPermission.requests).toBe(1);
   });
 
-  test('the request refused by the system gives false', async () => {
-    micPermission.current = { status: 'undetermined', granted: false, canAskAgain: true };
-    micPermission.onRequest = { status: 'denied', granted: false, canAskAgain: true };
-    confirm.mockResolvedValueOnce(true);
-    await expect(ensureMicPermission()).resolves.toBe(false);
-  });
-
-  test('permanently denied: "去设置" opens the settings and still gives false', async () => {
-    micPermission.current = { status: 'denied', granted: false, canAskAgain: false };
-    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    confirm.mockResolvedValueOnce(true);
-    await expect(ensureMicPermission()).resolves.toBe(false);
-    expect(confirm).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: '麦克风权限未开启',
-        message: '检测到您的麦克风权限已被关闭，请在系统设置中手动开启，以保证面试功能正常使用。',
-        confirmText: '去设置',
-      }),
-    );
+  test('the settings open, and a failure to open them is logged', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
+    await platformRecorder.openMicSettings();
     expect(openSettings).toHaveBeenCalledTimes(1);
-  });
-
-  test('"取消" on the explanation makes startRecording return false without recording', async () => {
-    micPermission.current = { status: 'undetermined', granted: false, canAskAgain: true };
-    confirm.mockResolvedValueOnce(false);
-    await expect(RecorderHolder.startRecording()).resolves.toBe(false);
-    expect(RecorderHolder.lastStartError).toMatchObject({ reason: 'permission' });
-    expect(FakeAudioRecorder.instances).toHaveLength(0);
+    openSettings.mockRejectedValueOnce(new Error('no settings'));
+    await platformRecorder.openMicSettings();
+    expect(lines.some((l) => l.includes('打开系统设置失败'))).toBe(true);
   });
 });

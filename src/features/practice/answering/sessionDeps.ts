@@ -9,7 +9,11 @@ import {
 } from '@/core/router';
 import { AudioPlayers } from '@/core/services/audioPlayers';
 import { logError } from '@/core/platform/logger';
-import { RecorderHolder, ensureMicPermission, releaseRecording } from '@/core/services/recorder';
+import {
+  RecorderHolder,
+  ensureMicPermission,
+  releaseRecording,
+} from '@/core/services/recorderHolder';
 import { showMessageConfirm } from '@/core/ui/overlays/dialogs';
 import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
 import { showToast } from '@/core/ui/overlays/toast';
