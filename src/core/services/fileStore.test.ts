@@ -1,3 +1,4 @@
+// The phone's store under the cache; the cache's own rules are tested over a scripted store.
 import { downloads, installFakeFileTransfers, resetFakeAudioMedia } from '@/testing/fakeAudioMedia';
 import { File, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 

@@ -2,12 +2,13 @@ import { randomUUID } from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { CacheIndex, CachedFile } from './fileCacheTypes';
+import {
+  CACHE_STALE_MS,
+  type CacheIndex,
+  type CachedFile,
+  type PlatformFileStore,
+} from './fileCacheTypes';
 
-export type { CacheIndex, CachedFile } from './fileCacheTypes';
-
-// A downloaded sound is good for a month before it is fetched again.
-export const CACHE_STALE_MS = 30 * 24 * 60 * 60 * 1000;
 const CACHE_FOLDER = 'fileCache';
 
 class SqliteCacheIndex implements CacheIndex {
@@ -53,7 +54,6 @@ class SqliteCacheIndex implements CacheIndex {
 }
 
 let index: CacheIndex = new SqliteCacheIndex();
-const inFlight = new Map<string, Promise<string>>();
 
 function extensionOf(url: string): string {
   const path = url.replace(/[?#].*$/, '');
@@ -68,57 +68,33 @@ function cacheFolder(): Directory {
   return dir;
 }
 
-async function download(url: string): Promise<string> {
-  const target = new File(cacheFolder(), `${randomUUID()}${extensionOf(url)}`);
-  const file = await File.downloadFileAsync(url, target, { idempotent: true });
-  await index.put({ url, path: file.uri, validTill: Date.now() + CACHE_STALE_MS }, file.size);
-  return file.uri;
+function fileExists(path: string): boolean {
+  try {
+    return new File(path).exists;
+  } catch {
+    return false;
+  }
 }
 
-export const FileCache = {
-  /** The index entry for `url`, whether or not its file is still on disk. */
-  getFileFromCache(url: string): Promise<CachedFile | undefined> {
-    return index.get(url);
+// The phone keeps each download as a file in the cache folder, indexed in SQLite by its address.
+export const platformFileStore: PlatformFileStore = {
+  entryOf: (url) => index.get(url),
+
+  fileExists,
+
+  async download(url) {
+    const target = new File(cacheFolder(), `${randomUUID()}${extensionOf(url)}`);
+    const file = await File.downloadFileAsync(url, target, { idempotent: true });
+    await index.put({ url, path: file.uri, validTill: Date.now() + CACHE_STALE_MS }, file.size);
+    return file.uri;
   },
 
-  fileExists(path: string): boolean {
-    try {
-      return new File(path).exists;
-    } catch {
-      return false;
-    }
-  },
-
-  isFresh(entry: CachedFile | undefined, now = Date.now()): boolean {
-    return entry !== undefined && entry.validTill > now && FileCache.fileExists(entry.path);
-  },
-
-  /** Downloads `url` into the cache (one download per URL at a time); the local path. */
-  downloadFile(url: string): Promise<string> {
-    const running = inFlight.get(url);
-    if (running) return running;
-    const task = download(url).finally(() => inFlight.delete(url));
-    inFlight.set(url, task);
-    return task;
-  },
-
-  /** A fresh cached copy of `url`, downloading it when there is none. */
-  async getCachedFile(url: string): Promise<string> {
+  async remove(url) {
     const entry = await index.get(url);
-    if (entry && FileCache.isFresh(entry)) return entry.path;
-    return FileCache.downloadFile(url);
-  },
-
-  async removeFile(url: string): Promise<void> {
-    const entry = await index.get(url);
-    if (entry && FileCache.fileExists(entry.path)) new File(entry.path).delete();
+    if (entry && fileExists(entry.path)) new File(entry.path).delete();
     await index.remove(url);
   },
 };
-
-export function getCachedFile(url: string): Promise<string> {
-  return FileCache.getCachedFile(url);
-}
 
 /** Tests only: an in-memory index instead of SQLite. */
 export function setCacheIndexForTests(replacement: CacheIndex): void {

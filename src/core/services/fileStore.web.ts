@@ -1,14 +1,15 @@
-import type { CacheIndex, CachedFile } from './fileCacheTypes';
+import {
+  CACHE_STALE_MS,
+  type CacheIndex,
+  type CachedFile,
+  type PlatformFileStore,
+} from './fileCacheTypes';
 
-export type { CacheIndex, CachedFile } from './fileCacheTypes';
-
-export const CACHE_STALE_MS = 30 * 24 * 60 * 60 * 1000;
 const CACHE_NAME = 'qofe-file-cache';
 const VALID_TILL_HEADER = 'x-qofe-valid-till';
 
 // Object URLs handed out this session, so a sound is not copied into memory twice.
 const objectUrls = new Map<string, string>();
-const inFlight = new Map<string, Promise<string>>();
 
 function storage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches;
@@ -53,35 +54,16 @@ async function download(url: string): Promise<string> {
   return local;
 }
 
-export const FileCache = {
-  getFileFromCache(url: string): Promise<CachedFile | undefined> {
-    return entryOf(url);
-  },
+// The browser keeps each download as a response in a named cache, its freshness in a header.
+export const platformFileStore: PlatformFileStore = {
+  entryOf,
 
   // A cached response is the file; its object URL lives as long as the page.
-  fileExists(path: string): boolean {
-    return [...objectUrls.values()].includes(path);
-  },
+  fileExists: (path) => [...objectUrls.values()].includes(path),
 
-  isFresh(entry: CachedFile | undefined, now = Date.now()): boolean {
-    return entry !== undefined && entry.validTill > now && FileCache.fileExists(entry.path);
-  },
+  download,
 
-  downloadFile(url: string): Promise<string> {
-    const running = inFlight.get(url);
-    if (running) return running;
-    const task = download(url).finally(() => inFlight.delete(url));
-    inFlight.set(url, task);
-    return task;
-  },
-
-  async getCachedFile(url: string): Promise<string> {
-    const entry = await entryOf(url);
-    if (entry && FileCache.isFresh(entry)) return entry.path;
-    return FileCache.downloadFile(url);
-  },
-
-  async removeFile(url: string): Promise<void> {
+  async remove(url) {
     const local = objectUrls.get(url);
     if (local) URL.revokeObjectURL(local);
     objectUrls.delete(url);
@@ -89,10 +71,6 @@ export const FileCache = {
     if (store) await (await store.open(CACHE_NAME)).delete(url);
   },
 };
-
-export function getCachedFile(url: string): Promise<string> {
-  return FileCache.getCachedFile(url);
-}
 
 export function setCacheIndexForTests(_replacement: CacheIndex): void {
   // The browser cache has no separate index.
