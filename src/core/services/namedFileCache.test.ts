@@ -1,13 +1,10 @@
+// The phone's folder cache of pictures; the holder over it is tested over a scripted one.
 import { File } from 'expo-file-system';
 
 import { files, putFakeFile, resetFakeFileSystem } from '@/testing/fakeFileSystem';
 
-import {
-  IMAGE_CACHE_KEY,
-  IMAGE_CACHE_MAX_FILES,
-  IMAGE_CACHE_STALE_MS,
-  NamedFileCache,
-} from './imageCacheHolder';
+import { IMAGE_CACHE_KEY, IMAGE_CACHE_MAX_FILES, IMAGE_CACHE_STALE_MS } from './imageCacheTypes';
+import { NamedFileCache } from './namedFileCache';
 
 const downloads: string[] = [];
 let made: NamedFileCache;

@@ -3,11 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { logWarning } from '@/core/platform/logger';
-import { registerProcessReset } from '@/core/platform/processState';
 
-export const IMAGE_CACHE_KEY = 'appImageCache';
-export const IMAGE_CACHE_MAX_FILES = 200;
-export const IMAGE_CACHE_STALE_MS = 7 * 24 * 60 * 60 * 1000;
+import type { NamedCache } from './imageCacheTypes';
 
 export type Downloader = (url: string, target: File) => Promise<void>;
 
@@ -29,7 +26,7 @@ function extensionOf(url: string): string {
  * A named cache of downloaded pictures: one folder, files named by their address, a file older
  * than the stale period is fetched again, and past the file limit the oldest go first.
  */
-export class NamedFileCache {
+export class NamedFileCache implements NamedCache {
   private readonly inFlight = new Map<string, Promise<string>>();
 
   constructor(
@@ -88,20 +85,3 @@ export class NamedFileCache {
     if (dir.exists) dir.delete();
   }
 }
-
-let instance: NamedFileCache | undefined;
-
-/** The app's picture cache, created on first use. */
-export const ImageCacheHolder = {
-  get cache(): NamedFileCache {
-    return (instance ??= new NamedFileCache(
-      IMAGE_CACHE_KEY,
-      IMAGE_CACHE_MAX_FILES,
-      IMAGE_CACHE_STALE_MS,
-    ));
-  },
-};
-
-registerProcessReset('imageCache', () => {
-  instance = undefined;
-});
