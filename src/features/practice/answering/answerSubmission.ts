@@ -164,6 +164,16 @@ export function openSessionResult(
  * Settles an unsettled try before sending: true when the session may send now, false when it
  * must not (the try arrived and its result opened, the look-up failed, or the page left).
  */
+/** Shows "提交中..." and gives the one way to take it down, which may be called from any exit. */
+function showSubmitting(deps: SessionDeps): () => void {
+  deps.showLoading(SUBMITTING_TEXT);
+  let hidden = false;
+  return () => {
+    if (!hidden) deps.hideLoading();
+    hidden = true;
+  };
+}
+
 async function readyToSend(
   host: SubmissionHost,
   deps: SessionDeps,
@@ -183,12 +193,7 @@ async function submitSingle(host: SubmissionHost, deps: SessionDeps): Promise<Su
     deps.toast(NO_RECORDING_TEXT);
     return 'stayed';
   }
-  deps.showLoading(SUBMITTING_TEXT);
-  let hidden = false;
-  const hide = () => {
-    if (!hidden) deps.hideLoading();
-    hidden = true;
-  };
+  const hide = showSubmitting(deps);
   try {
     const { answers, failed, messageShown } = await uploadMissingRecordings([first], deps);
     const answer = answers[0] ?? first;
@@ -226,12 +231,7 @@ async function submitWholePaper(
   host: SubmissionHost,
   deps: SessionDeps,
 ): Promise<SubmissionOutcome> {
-  deps.showLoading(SUBMITTING_TEXT);
-  let hidden = false;
-  const hide = () => {
-    if (!hidden) deps.hideLoading();
-    hidden = true;
-  };
+  const hide = showSubmitting(deps);
   const paperId = host.paper?.paperId ?? 0;
   try {
     const { answers, failed, messageShown } = await uploadMissingRecordings(host.answers, deps);

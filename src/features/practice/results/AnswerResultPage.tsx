@@ -2,7 +2,6 @@ import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState } from '@/core/platform/json';
 import { ExamRoutes, useRouteArgs } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/kit/AppBarView';
@@ -23,7 +22,7 @@ import {
 } from '../evaluation';
 import type { QuestionResult } from '../examRecords';
 import { POLL_TYPE_RECORD, ResultPoller } from './resultPoller';
-import { useResultPagePolling } from './resultPagePolling';
+import { resultView, useResultPagePolling, type ResultView } from './resultPagePolling';
 
 export const RESULT_TAB_TITLES = ['深度解析', '答题诊断', '提分攻略'] as const;
 const LOADING_TEXT = '答题结果获取中...';
@@ -99,16 +98,8 @@ export function AnswerResultPage() {
   );
 }
 
-function viewOf(state: AnswerResultState): 'loading' | 'error' | 'failed' | 'content' {
-  switch (state.loadStatus) {
-    case LoadState.init:
-    case LoadState.loading:
-      return 'loading';
-    case LoadState.error:
-      return 'error';
-    default:
-      return state.result?.examRecord.status === RecordStatus.failed ? 'failed' : 'content';
-  }
+function viewOf(state: AnswerResultState): ResultView {
+  return resultView(state.loadStatus, state.result?.examRecord.status === RecordStatus.failed);
 }
 
 function ResultContent({

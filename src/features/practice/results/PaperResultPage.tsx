@@ -2,7 +2,6 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { LoadState } from '@/core/platform/json';
 import { ExamRoutes, useRouteArgs } from '@/core/router';
 import { useNotifier, useScreenNotifier } from '@/core/services/notifier';
 import { AppBarView } from '@/core/ui/kit/AppBarView';
@@ -30,7 +29,7 @@ import {
   type PaperResultState,
 } from './paperResultNotifier';
 import { POLL_TYPE_PAPER } from './resultPoller';
-import { useResultPagePolling } from './resultPagePolling';
+import { resultView, useResultPagePolling, type ResultView } from './resultPagePolling';
 
 /** The AI evaluation of a question set or mock interview; opened with {id, needPollResult}. */
 export function PaperResultPage() {
@@ -70,16 +69,8 @@ export function PaperResultPage() {
   );
 }
 
-function viewOf(state: PaperResultState): 'loading' | 'error' | 'failed' | 'content' {
-  switch (state.loadStatus) {
-    case LoadState.init:
-    case LoadState.loading:
-      return 'loading';
-    case LoadState.error:
-      return 'error';
-    default:
-      return state.result.aiAnalysisStatus === PaperAnalysisStatus.failed ? 'failed' : 'content';
-  }
+function viewOf(state: PaperResultState): ResultView {
+  return resultView(state.loadStatus, state.result.aiAnalysisStatus === PaperAnalysisStatus.failed);
 }
 
 function PaperResultContent({

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { LoadState } from '@/core/platform/json';
 import type { Notifier } from '@/core/services/notifier';
 import { hideLoading, showLoading } from '@/core/ui/overlays/loading';
 import type { PageStateController } from '@/core/ui/page/usePageState';
@@ -53,4 +54,19 @@ export function useResultPagePolling({
   }, [pollId, type, needPollResult, refresh]);
 
   return refresh;
+}
+
+export type ResultView = 'loading' | 'error' | 'failed' | 'content';
+
+/** What a result page shows for its load: `failed` when the result came but its analysis failed. */
+export function resultView(loadStatus: LoadState, analysisFailed: boolean): ResultView {
+  switch (loadStatus) {
+    case LoadState.init:
+    case LoadState.loading:
+      return 'loading';
+    case LoadState.error:
+      return 'error';
+    default:
+      return analysisFailed ? 'failed' : 'content';
+  }
 }
